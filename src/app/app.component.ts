@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+
+import { BackButtonPort } from './platform/back-button/back-button.port';
+import { StatusBarPort } from './platform/status-bar/status-bar.port';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButtonPort);
+  private readonly statusBar = inject(StatusBarPort);
+
+  ngOnInit(): void {
+    // The back button never navigates or closes the app.
+    this.backButton.consume();
+    void this.platform.ready().then(() =>
+      this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import { importProvidersFrom, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { StoreModule } from '@ngrx/store';
+import { EffectsModule, EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
+import { StoreDevtoolsModule } from '@ngrx/store-devtools';
+
+import { environment } from '../environments/environment';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { FEATURE_MODULES } from './app.features';
+import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-handler';
+import { MapsModule } from './modules/maps/maps.module';
+import { providePlatform } from './platform/provide-platform';
+import { rootReducers, storeRuntimeChecks } from './reducers';
+import { StorageService } from './services/storage/storage.service';
+import { storageConfig } from './services/storage/storage.config';
+import { ComponentsModule } from './views/components/components.module';
+import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module';
+
+@NgModule({
+  imports: [
+    BrowserModule,
+    ...FEATURE_MODULES,
+    ComponentsModule,
+    MapsModule,
+    AppRoutingModule,
+    RideModalsModule,
+    StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(environment.production) }),
+    EffectsModule.forRoot([]),
+    environment.production ? [] : StoreDevtoolsModule.instrument({ name: 'Vantro Driver', maxAge: 50 }),
+    AppComponent,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false }),
+    provideHttpClient(),
+    importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
+    providePlatform(),
+    { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
+    StorageService,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,28 @@
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { EntityState } from '@ngrx/entity';
+
+import { ActiveRidesActions } from './active-rides.actions';
+import { RideData } from './models/ride.model';
+import { rideAdapter, rideKey } from './ride-entity';
+
+export type ActiveRidesState = EntityState<RideData>;
+
+export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState();
+
+export const activeRidesFeature = createFeature({
+  name: 'activeRides',
+  reducer: createReducer(
+    initialActiveRidesState,
+    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideAdapter.setAll(rides, state)),
+    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(ride, state)),
+    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(ride, state)),
+    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides, state)),
+    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
+    on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
+    on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
+    on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(rideKey(id), state)),
+    on(ActiveRidesActions.deleteActiveRides, (state, { ids }) => rideAdapter.removeMany(ids.map(rideKey), state)),
+    on(ActiveRidesActions.clearActiveRides, (state) => rideAdapter.removeAll(state)),
+  ),
+  extraSelectors: ({ selectActiveRidesState }) => ({ ...rideAdapter.getSelectors(selectActiveRidesState) }),
+});

@@ -1,0 +1,5 @@
+/** A ride record as the driver API and the broadcast server send it, keyed by `id`. */
+export interface RideData {
+  id: number;
+  [field: string]: unknown;
+}

@@ -1,0 +1,29 @@
+/** The single form in which a failed driver-API request reaches its caller. */
+export interface ApiError {
+  message: string;
+  /** One entry per rejected input field. */
+  errors?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export const COMMUNICATION_ERROR_MESSAGE = 'Could not communicate with the server!';
+
+/** A JSON object body is the record itself; anything else is the fixed-message record. */
+export function toApiError(body: unknown): ApiError {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    return body as ApiError;
+  }
+  return { message: COMMUNICATION_ERROR_MESSAGE };
+}
+
+/** For bodies that arrive as text (native client, non-JSON answers). */
+export function parseApiError(text: string | null | undefined): ApiError {
+  if (!text) {
+    return toApiError(null);
+  }
+  try {
+    return toApiError(JSON.parse(text));
+  } catch {
+    return toApiError(null);
+  }
+}

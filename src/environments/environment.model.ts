@@ -1,0 +1,21 @@
+/** Build settings, fixed when the app is built and only read at run time. */
+export interface Environment {
+  /** Scheme and host of the service's web server, no trailing slash; the driver API lies under "/api/driver/". */
+  readonly apiURL: string;
+  /** Address of the broadcast server. */
+  readonly socketsURL: string;
+  /** Key of the mapping web services. */
+  readonly googleApiKey: string;
+  /** On a phone, send driver-API requests through the native HTTP client. */
+  readonly nativeHTTP: boolean;
+  readonly production: boolean;
+  /** Base address of the mapping web services (directions, geocode, places). */
+  readonly mapsURL: string;
+  /** The service's web site; its pages are this text followed by "/privacy" and "/terms". */
+  readonly websiteURL: string;
+}
+
+/** Joined as text (not resolved as a URL) so that a path in the site address is kept. */
+export function websitePage(env: Environment, page: 'privacy' | 'terms'): string {
+  return `${env.websiteURL}/${page}`;
+}
