@@ -1,0 +1,4 @@
+export abstract class BackButtonPort {
+  /** Swallows every press of the hardware back button from now on: no navigation, no closing. */
+  abstract consume(): void;
+}

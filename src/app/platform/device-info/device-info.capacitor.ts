@@ -1,0 +1,20 @@
+import { Device, type DevicePlugin } from '@capacitor/device';
+
+import { type DeviceInfo, DeviceInfoPort } from './device-info.port';
+
+export class CapacitorDeviceInfo extends DeviceInfoPort {
+  constructor(private readonly device: Pick<DevicePlugin, 'getId' | 'getInfo'> = Device) {
+    super();
+  }
+
+  async info(): Promise<DeviceInfo> {
+    const [id, info] = await Promise.all([this.device.getId(), this.device.getInfo()]);
+    return {
+      uuid: id.identifier,
+      model: info.model,
+      serial: null,
+      version: info.osVersion,
+      manufacturer: info.manufacturer,
+    };
+  }
+}

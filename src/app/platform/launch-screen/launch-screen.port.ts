@@ -1,0 +1,3 @@
+export abstract class LaunchScreenPort {
+  abstract hide(): Promise<void>;
+}

@@ -1,0 +1,59 @@
+import { LocationDiagnosticsPort } from './location-diagnostics.port';
+import { LocationPermissionStatus } from './location-permission-status';
+
+export interface BrowserLocation {
+  readonly geolocation?: Geolocation;
+  readonly permissions?: Pick<Permissions, 'query'>;
+}
+
+export class WebLocationDiagnostics extends LocationDiagnosticsPort {
+  constructor(private readonly browser: BrowserLocation = navigator) {
+    super();
+  }
+
+  async permissionStatus(): Promise<LocationPermissionStatus> {
+    const permissions = this.browser.permissions;
+    if (!permissions) throw new Error('This browser has no Permissions API');
+    const { state } = await permissions.query({ name: 'geolocation' });
+    return fromPermissionState(state);
+  }
+
+  /** The browser asks only when a position is wanted, so ask for one. */
+  requestPermission(): Promise<LocationPermissionStatus> {
+    const geolocation = this.browser.geolocation;
+    if (!geolocation) return Promise.reject(new Error('This browser has no geolocation'));
+    return new Promise((resolve) =>
+      geolocation.getCurrentPosition(
+        () => resolve(LocationPermissionStatus.GRANTED),
+        // Only a refusal is about permission (no fix or a timeout come after a grant). A refusal counts
+        // as final: a browser that refuses without a prompt would otherwise be asked again at once.
+        (error) =>
+          resolve(
+            error.code === error.PERMISSION_DENIED
+              ? LocationPermissionStatus.DENIED_ALWAYS
+              : LocationPermissionStatus.GRANTED,
+          ),
+        { maximumAge: Infinity },
+      ),
+    );
+  }
+
+  async isLocationEnabled(): Promise<boolean> {
+    return this.browser.geolocation !== undefined;
+  }
+
+  async requestHighAccuracy(): Promise<void> {
+    // A browser has no such switch.
+  }
+}
+
+export function fromPermissionState(state: PermissionState): LocationPermissionStatus {
+  switch (state) {
+    case 'granted':
+      return LocationPermissionStatus.GRANTED;
+    case 'denied':
+      return LocationPermissionStatus.DENIED_ALWAYS;
+    case 'prompt':
+      return LocationPermissionStatus.NOT_REQUESTED;
+  }
+}

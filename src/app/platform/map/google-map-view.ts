@@ -1,0 +1,118 @@
+/// <reference types="google.maps" />
+import { GoogleMap, LatLngBounds as GoogleLatLngBounds } from '@capacitor/google-maps';
+import { Observable, Subject } from 'rxjs';
+
+import type {
+  CameraMoveStarted,
+  CameraUpdate,
+  CircleOptions,
+  LatLng,
+  LatLngBounds,
+  MapMarker,
+  MapOptions,
+  MapShape,
+  MapView,
+  MarkerOptions,
+  PolylineOptions,
+} from './map.port';
+
+let mapCount = 0;
+
+/** A map view drawn natively by @capacitor/google-maps, under a transparent web view. */
+export class GoogleMapView implements MapView {
+  private readonly moves = new Subject<CameraMoveStarted>();
+  readonly cameraMoveStarted$: Observable<CameraMoveStarted> = this.moves.asObservable();
+
+  private constructor(private readonly map: GoogleMap) {}
+
+  static async create(element: HTMLElement, options: MapOptions, apiKey: string): Promise<GoogleMapView> {
+    let ready!: () => void;
+    const isReady = new Promise<void>((resolve) => (ready = resolve));
+    const map = await GoogleMap.create(
+      {
+        id: `vantro-map-${++mapCount}`,
+        element,
+        apiKey,
+        config: {
+          // The plugin needs a target; the screen moves the camera once it knows one.
+          center: options.center ?? { lat: 0, lng: 0 },
+          zoom: options.zoom,
+          tilt: options.tilt,
+          heading: options.bearing,
+          styles: options.styles as google.maps.MapTypeStyle[] | undefined,
+        },
+      },
+      () => ready(),
+    );
+    await isReady;
+    const view = new GoogleMapView(map);
+    await map.setOnCameraMoveStartedListener(({ isGesture }) => view.moves.next({ isGesture }));
+    return view;
+  }
+
+  setCamera(camera: CameraUpdate): Promise<void> {
+    return this.map.setCamera({
+      coordinate: camera.center,
+      zoom: camera.zoom,
+      angle: camera.tilt,
+      bearing: camera.bearing,
+      animate: camera.animate,
+    });
+  }
+
+  fitBounds({ northeast, southwest }: LatLngBounds, padding?: number): Promise<void> {
+    const center = { lat: (northeast.lat + southwest.lat) / 2, lng: (northeast.lng + southwest.lng) / 2 };
+    return this.map.fitBounds(new GoogleLatLngBounds({ northeast, southwest, center }), padding);
+  }
+
+  async addMarker(marker: MarkerOptions): Promise<MapMarker> {
+    const map = this.map;
+    const add = (coordinate: LatLng) =>
+      map.addMarker({
+        coordinate,
+        iconUrl: marker.iconUrl,
+        iconSize: marker.iconSize,
+        title: marker.title,
+        zIndex: marker.zIndex,
+      });
+    // The plugin cannot move a marker: moving replaces it. Moves run one after another.
+    let current = await add(marker.position);
+    let queue = Promise.resolve();
+    const run = (step: () => Promise<void>): Promise<void> => (queue = queue.then(step, step));
+    return {
+      setPosition: (position) =>
+        run(async () => {
+          const next = await add(position);
+          await map.removeMarker(current);
+          current = next;
+        }),
+      remove: () => run(() => map.removeMarker(current)),
+    };
+  }
+
+  async addCircle(circle: CircleOptions): Promise<MapShape> {
+    const [id] = await this.map.addCircles([
+      {
+        center: circle.center,
+        radius: circle.radius,
+        strokeColor: circle.strokeColor,
+        strokeWeight: circle.strokeWidth,
+        fillColor: circle.fillColor,
+        zIndex: circle.zIndex,
+      },
+    ]);
+    return { remove: () => this.map.removeCircles([id]) };
+  }
+
+  async addPolyline(polyline: PolylineOptions): Promise<MapShape> {
+    const [id] = await this.map.addPolylines([
+      { path: polyline.points, strokeColor: polyline.color, strokeWeight: polyline.width, zIndex: polyline.zIndex },
+    ]);
+    return { remove: () => this.map.removePolylines([id]) };
+  }
+
+  async destroy(): Promise<void> {
+    this.moves.complete();
+    await this.map.destroy();
+  }
+}

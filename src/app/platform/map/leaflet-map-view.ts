@@ -1,0 +1,137 @@
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { Observable, Subject } from 'rxjs';
+
+import type {
+  CameraMoveStarted,
+  CameraUpdate,
+  CircleOptions,
+  LatLng,
+  LatLngBounds,
+  MapMarker,
+  MapOptions,
+  MapShape,
+  MapView,
+  MarkerOptions,
+  PolylineOptions,
+} from './map.port';
+
+// The few rules of leaflet.css that placing panes, markers and vectors needs, so the map works without
+// the stylesheet being part of the app's styles.
+const LAYOUT_CSS = `
+.vantro-leaflet { position: relative; overflow: hidden; background: #efe9e4; outline: none; touch-action: none; }
+.vantro-leaflet .leaflet-pane, .vantro-leaflet .leaflet-marker-icon, .vantro-leaflet .leaflet-pane > svg,
+.vantro-leaflet .leaflet-zoom-box { position: absolute; left: 0; top: 0; }
+.vantro-leaflet .leaflet-pane { z-index: 400; }
+.vantro-leaflet .leaflet-overlay-pane { z-index: 400; }
+.vantro-leaflet .leaflet-marker-pane { z-index: 600; }
+.vantro-leaflet .leaflet-popup-pane { z-index: 700; }
+.vantro-leaflet .leaflet-marker-icon { display: block; user-select: none; }
+.vantro-leaflet .leaflet-interactive { cursor: pointer; }
+.vantro-leaflet svg { overflow: visible; }
+`;
+
+function ensureLayoutCss(doc: Document): void {
+  if (doc.getElementById('vantro-leaflet-layout')) return;
+  const style = doc.createElement('style');
+  style.id = 'vantro-leaflet-layout';
+  style.textContent = LAYOUT_CSS;
+  doc.head.appendChild(style);
+}
+
+const toLeaflet = ({ lat, lng }: LatLng): L.LatLngTuple => [lat, lng];
+
+/** A map view drawn by Leaflet on a plain background: no tile layer, so nothing is fetched. */
+export class LeafletMapView implements MapView {
+  private readonly moves = new Subject<CameraMoveStarted>();
+  readonly cameraMoveStarted$: Observable<CameraMoveStarted> = this.moves.asObservable();
+  // Moves that this view starts itself are not gestures.
+  private ownMove = false;
+
+  private constructor(private readonly map: L.Map) {
+    map.on('movestart', () => this.moves.next({ isGesture: !this.ownMove }));
+  }
+
+  static async create(element: HTMLElement, options: MapOptions): Promise<LeafletMapView> {
+    ensureLayoutCss(element.ownerDocument);
+    element.classList.add('vantro-leaflet');
+    // Tilt, bearing and styles have no Leaflet counterpart; they are accepted and ignored.
+    const map = L.map(element, { zoomControl: false, attributionControl: false });
+    const view = new LeafletMapView(map);
+    view.own(() => map.setView(toLeaflet(options.center ?? { lat: 0, lng: 0 }), options.zoom, { animate: false }));
+    await new Promise<void>((resolve) => map.whenReady(() => resolve()));
+    return view;
+  }
+
+  async setCamera(camera: CameraUpdate): Promise<void> {
+    const center = camera.center ? toLeaflet(camera.center) : this.map.getCenter();
+    this.own(() => this.map.setView(center, camera.zoom ?? this.map.getZoom(), { animate: camera.animate ?? false }));
+  }
+
+  async fitBounds({ northeast, southwest }: LatLngBounds, padding = 0): Promise<void> {
+    this.own(() =>
+      this.map.fitBounds(L.latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
+        padding: [padding, padding],
+        animate: false,
+      }),
+    );
+  }
+
+  async addMarker(marker: MarkerOptions): Promise<MapMarker> {
+    const { width, height } = marker.iconSize;
+    const layer = L.marker(toLeaflet(marker.position), {
+      icon: L.icon({ iconUrl: marker.iconUrl, iconSize: [width, height] }),
+      title: marker.title,
+      zIndexOffset: marker.zIndex ?? 0,
+      keyboard: false,
+    }).addTo(this.map);
+    return {
+      setPosition: async (position) => {
+        layer.setLatLng(toLeaflet(position));
+      },
+      remove: async () => {
+        layer.remove();
+      },
+    };
+  }
+
+  async addCircle(circle: CircleOptions): Promise<MapShape> {
+    const layer = L.circle(toLeaflet(circle.center), {
+      radius: circle.radius,
+      color: circle.strokeColor,
+      weight: circle.strokeWidth,
+      fillColor: circle.fillColor,
+      fillOpacity: circle.fillColor ? 1 : undefined,
+    }).addTo(this.map);
+    return shape(layer);
+  }
+
+  async addPolyline(polyline: PolylineOptions): Promise<MapShape> {
+    const layer = L.polyline(polyline.points.map(toLeaflet), { color: polyline.color, weight: polyline.width }).addTo(
+      this.map,
+    );
+    return shape(layer);
+  }
+
+  async destroy(): Promise<void> {
+    this.moves.complete();
+    this.map.remove();
+  }
+
+  // Leaflet fires movestart synchronously inside these calls.
+  private own(move: () => void): void {
+    this.ownMove = true;
+    try {
+      move();
+    } finally {
+      this.ownMove = false;
+    }
+  }
+}
+
+function shape(layer: L.Layer): MapShape {
+  return {
+    remove: async () => {
+      layer.remove();
+    },
+  };
+}

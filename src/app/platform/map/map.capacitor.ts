@@ -1,0 +1,14 @@
+import { environment } from '../../../environments/environment';
+import { MapPort, type MapOptions, type MapView } from './map.port';
+
+/** The native Google map. Its code loads with the first map, not with the app. */
+export class CapacitorMap extends MapPort {
+  constructor(private readonly apiKey: string = environment.googleApiKey) {
+    super();
+  }
+
+  async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    const { GoogleMapView } = await import('./google-map-view');
+    return GoogleMapView.create(element, options, this.apiKey);
+  }
+}

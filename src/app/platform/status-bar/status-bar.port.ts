@@ -1,0 +1,4 @@
+export abstract class StatusBarPort {
+  /** Dark content for a light background. */
+  abstract setDefaultStyle(): Promise<void>;
+}
