@@ -3,12 +3,13 @@ import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
 
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
+import { MenuComponent } from './views/components/menu/menu.component';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, MenuComponent],
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);

@@ -15,6 +15,7 @@ import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-
 import { MapsModule } from './modules/maps/maps.module';
 import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
+import { ApiService } from './services/api/api.service';
 import { StorageService } from './services/storage/storage.service';
 import { storageConfig } from './services/storage/storage.config';
 import { ComponentsModule } from './views/components/components.module';
@@ -35,12 +36,14 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false }),
+    // Server texts in alerts stay plain text.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     StorageService,
+    ApiService,
   ],
   bootstrap: [AppComponent],
 })

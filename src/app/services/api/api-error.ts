@@ -10,7 +10,8 @@ export const COMMUNICATION_ERROR_MESSAGE = 'Could not communicate with the serve
 
 /** A JSON object body is the record itself; anything else is the fixed-message record. */
 export function toApiError(body: unknown): ApiError {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+  // Only a parsed JSON object counts; arrays, texts and transport events (status 0) do not.
+  if (body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype) {
     return body as ApiError;
   }
   return { message: COMMUNICATION_ERROR_MESSAGE };

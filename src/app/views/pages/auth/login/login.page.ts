@@ -1,10 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { map } from 'rxjs';
+
+import { environment } from '../../../../../environments/environment';
+import { websitePage } from '../../../../../environments/environment.model';
+import { AlertService } from '../../../../modules/alert/alert.service';
+import { AuthenticationService } from '../../../../modules/authentication/services/authentication.service';
+import { ApiError } from '../../../../services/api/api-error';
+import { BrowserPort } from '../../../../platform/browser/browser.port';
+import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
+import { phoneNumber } from './phone-number';
 
 @Component({
   selector: 'app-login',
-  template: `<ion-content><h1>Intra in cont</h1></ion-content>`,
+  templateUrl: './login.page.html',
+  styleUrl: '../auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonInput, IonButton],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthenticationService);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+  private readonly browser = inject(BrowserPort);
+  private readonly launchScreen = inject(LaunchScreenPort);
+
+  protected readonly phone = new FormControl<string | number | null>(null, Validators.required);
+  /** The typed digits read as a number (a leading zero is lost); none when empty or unreadable. */
+  protected readonly phoneValue = toSignal(this.phone.valueChanges.pipe(map(phoneNumber)), { initialValue: null });
+
+  ngOnInit(): void {
+    void this.launchScreen.hide().catch((error: unknown) => console.error('Launch screen hide failed', error));
+  }
+
+  protected async submit(): Promise<void> {
+    const phone = this.phoneValue();
+    if (phone === null) {
+      return;
+    }
+    await this.alerts.presentLoader();
+    this.auth.login(phone).subscribe({
+      next: () => {
+        this.alerts.dismissLoader();
+        void this.router.navigateByUrl('/auth/code');
+      },
+      error: (error: ApiError) => {
+        this.alerts.dismissLoader();
+        void this.alerts.presentApiErrors(error);
+      },
+    });
+  }
+
+  protected openPage(event: Event, page: 'privacy' | 'terms'): void {
+    // A link, not a submit: the driver stays on this screen.
+    event.preventDefault();
+    event.stopPropagation();
+    void this.browser.open(websitePage(environment, page)).catch((error: unknown) => console.error('Could not open the page', error));
+  }
+}

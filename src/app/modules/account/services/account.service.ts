@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { filter, map, Observable } from 'rxjs';
+
+import { ApiService } from '../../../services/api/api.service';
+import { AccountDataChange, DriverApi } from '../../../services/api/driver-api';
+import { AccountActions } from '../account.actions';
+import { AccountSelectors } from '../account.selectors';
+import { Driver, isSetupComplete, UserData } from '../models/user.model';
+
+@Injectable()
+export class AccountService {
+  private readonly store = inject(Store);
+  private readonly api = inject(ApiService);
+
+  /** The signed-in driver's record: the current value at once (none while none is held), then each change. */
+  readonly data$: Observable<Driver | null> = this.store.select(AccountSelectors.selectUser);
+  readonly data = this.data$;
+
+  /** Whether the held record has a complete profile; silent while no record is held. */
+  readonly didFinishSetup: Observable<boolean> = this.data$.pipe(
+    filter((user): user is Driver => user !== null),
+    map((user) => isSetupComplete(user)),
+  );
+
+  fetchData(): Observable<Driver> {
+    return this.api.call(DriverApi.accountData()).pipe(map(({ user }) => new Driver(user)));
+  }
+
+  setData(user: Partial<UserData>): void {
+    this.store.dispatch(AccountActions.updateAccountData({ user }));
+  }
+
+  updateData(data: AccountDataChange): Observable<Driver> {
+    return this.api.call(DriverApi.updateAccountData(), { data }).pipe(map(({ user }) => new Driver(user)));
+  }
+}

@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import type { AlertOptions } from '@ionic/angular/standalone';
+
+import { apiErrorText } from './api-error-text';
+
+export const DEFAULT_ALERT_HEADER = 'Erorare';
+export const DEFAULT_ALERT_BUTTON = 'Ok';
+export const UNKNOWN_ERROR = 'Unknown Error';
+export const DEFAULT_LOADER_TEXT = 'Loading...';
+/** A loader closes by itself this long after it is shown, even if its work still runs. */
+export const LOADER_DURATION_MS = 5000;
+
+type Loader = HTMLIonLoadingElement;
+
+interface HeldLoader {
+  readonly created: Promise<Loader>;
+  readonly shown: Promise<unknown>;
+}
+
+/** The app's one presenter of error alerts and of the blocking loader. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alerts = inject(AlertController);
+  private readonly loaders = inject(LoadingController);
+
+  /** From the start of its creation until it has finished closing; only one at a time. */
+  private loadingElement: HeldLoader | null = null;
+
+  /** Never fails: a record whose `errors` cannot be walked gives "Unknown Error". */
+  presentApiErrors(record?: { message?: unknown; errors?: unknown } | null): Promise<HTMLIonAlertElement> {
+    const text = record ? apiErrorText(record.errors) : null;
+    if (text === null) {
+      return this.presentAlert({ message: UNKNOWN_ERROR });
+    }
+    return this.presentAlert({ subHeader: String(record?.message ?? ''), message: text });
+  }
+
+  async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create({
+      ...options,
+      header: options.header ? options.header : DEFAULT_ALERT_HEADER,
+      buttons: options.buttons ?? [DEFAULT_ALERT_BUTTON],
+    });
+    void alert.present();
+    return alert;
+  }
+
+  presentLoader(message = DEFAULT_LOADER_TEXT): Promise<Loader> {
+    if (this.loadingElement) {
+      return this.loadingElement.created;
+    }
+    const created = this.loaders.create({ message, duration: LOADER_DURATION_MS });
+    const shown = created.then((loader) => loader.present());
+    const held: HeldLoader = { created, shown };
+    this.loadingElement = held;
+    // The slot empties only when this loader has finished closing, whatever closed it.
+    created
+      .then((loader) => loader.onDidDismiss())
+      .catch((error: unknown) => console.error('Loader failed', error))
+      .finally(() => {
+        if (this.loadingElement === held) {
+          this.loadingElement = null;
+        }
+      });
+    return created;
+  }
+
+  dismissLoader(): void {
+    const held = this.loadingElement;
+    if (!held) {
+      return;
+    }
+    // A loader still being created closes as soon as it is shown.
+    void Promise.all([held.created, held.shown])
+      .then(([loader]) => loader.dismiss())
+      .catch((error: unknown) => console.error('Loader could not close', error));
+  }
+}

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { Action } from '@ngrx/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+
+import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
+import { FakeDeviceReady } from '../../../platform/testing/fake-device-ready';
+import { DeviceActions } from '../device.actions';
+import { DeviceEffects } from '../device.effects';
+import { DeviceService } from './device.service';
+
+describe('device-ready signal', () => {
+  let fake: FakeDeviceReady;
+  let dispatched: Action[];
+
+  const startEffects = (): void => {
+    TestBed.inject(DeviceEffects).deviceReady$.subscribe((action) => dispatched.push(action));
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatform(), provideMockActions(() => new Subject<Action>()), DeviceService, DeviceEffects],
+    });
+    fake = TestBed.inject(FakeDeviceReady);
+    dispatched = [];
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['within 2000 ms', 1999, [DeviceActions.deviceReady()]],
+    ['after 2000 ms', 2001, []],
+  ])('an event %s gives %j', (_, delay, expected) => {
+    startEffects();
+    vi.advanceTimersByTime(delay);
+    fake.fire();
+    vi.advanceTimersByTime(5000);
+    expect(dispatched).toEqual(expected);
+  });
+
+  it('counts an event that came before anyone listened at once, and only once', () => {
+    fake.fire();
+    startEffects();
+    fake.fire();
+    expect(dispatched).toEqual([DeviceActions.deviceReady()]);
+  });
+});

@@ -1,0 +1,129 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Store } from '@ngrx/store';
+import { catchError, defer, filter, from, map, Observable, of, switchMap, take, throwError } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AuthActions } from '../../modules/authentication/auth.actions';
+import { AuthSelectors } from '../../modules/authentication/auth.selectors';
+import { NativeHttpError, NativeHttpPort, NativeHttpResponse } from '../../platform/native-http/native-http.port';
+import { ApiError, parseApiError, toApiError } from './api-error';
+import { Endpoint, RequestType } from './driver-api';
+
+type Params = Record<string, string>;
+
+const JSON_HEADERS = { 'content-type': 'application/json', Accept: 'application/json' } as const;
+
+/** Every request of the app to the driver API; failures arrive as the API error record. */
+@Injectable()
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(Store);
+  private readonly nativeHttp = inject(NativeHttpPort);
+  private readonly base = `${environment.apiURL}/api/driver/`;
+
+  call<Request, Answer>(endpoint: Endpoint<Request, Answer>, body?: Request): Observable<Answer> {
+    return endpoint.method === RequestType.GET
+      ? this.get<Answer>(endpoint.path)
+      : this.post<Answer>(endpoint.path, (body ?? {}) as Record<string, unknown>);
+  }
+
+  get<Answer>(path: string, params?: Params): Observable<Answer> {
+    return this.send<Answer>(RequestType.GET, path, undefined, params);
+  }
+
+  post<Answer>(path: string, body: Record<string, unknown>): Observable<Answer> {
+    return this.send<Answer>(RequestType.POST, path, body);
+  }
+
+  private send<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
+    // Decided per request: only a phone with the native switch on uses the native client.
+    return this.nativeHttp.available && environment.nativeHTTP
+      ? this.nativeRequest<Answer>(method, path, body, params)
+      : this.request<Answer>(method, path, body, params);
+  }
+
+  private request<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
+    return this.store.select(AuthSelectors.selectAuthState).pipe(
+      filter((auth) => auth.loaded),
+      take(1),
+      switchMap(({ token }) =>
+        this.http
+          .request<Answer>(method, this.base + path, {
+            body: method === RequestType.POST ? body : undefined,
+            params: params ? new HttpParams({ fromObject: params }) : undefined,
+            headers: new HttpHeaders(this.headers(token)),
+            responseType: 'json',
+          })
+          .pipe(
+            catchError((error: HttpErrorResponse) => {
+              // A 2xx that failed to parse is not the server's error record.
+              const failedBody = error.status >= 200 && error.status < 300 ? null : error.error;
+              return this.fail<Answer>(method, path, error.status, toApiError(failedBody), token);
+            }),
+          ),
+      ),
+    );
+  }
+
+  private nativeRequest<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
+    return defer(() => {
+      // No wait for the auth slice here: the token held right now, if any.
+      const token = this.currentToken();
+      return from(
+        this.nativeHttp.request({
+          method,
+          url: this.base + path,
+          headers: this.headers(token),
+          params,
+          data: method === RequestType.POST ? body : undefined,
+        }),
+      ).pipe(
+        map((response): NativeOutcome => ({ response })),
+        catchError((error: unknown) => of<NativeOutcome>({ error })),
+        switchMap((outcome) => {
+          if ('error' in outcome) {
+            const failure = outcome.error instanceof NativeHttpError ? outcome.error : null;
+            return this.fail<Answer>(method, path, failure?.status ?? 0, parseApiError(failure?.data), token);
+          }
+          try {
+            return of(JSON.parse(outcome.response.data) as Answer);
+          } catch {
+            return this.fail<Answer>(method, path, outcome.response.status, parseApiError(null), token);
+          }
+        }),
+      );
+    });
+  }
+
+  private headers(token: string | null): Record<string, string> {
+    return token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : { ...JSON_HEADERS };
+  }
+
+  private fail<Answer>(
+    method: RequestType,
+    path: string,
+    status: number,
+    record: ApiError,
+    carriedToken: string | null,
+  ): Observable<Answer> {
+    // Method, path, status and record only: headers hold the token and bodies may hold the SMS code.
+    console.error(`Driver API ${method} ${path} failed with status ${status}`, record);
+    // Only the session whose token was refused is signed out, not one that began meanwhile.
+    if ((status === 401 || status === 403) && carriedToken !== null && carriedToken === this.currentToken()) {
+      this.store.dispatch(AuthActions.deauthorized());
+    }
+    return throwError(() => record);
+  }
+
+  private currentToken(): string | null {
+    let token: string | null = null;
+    this.store
+      .select(AuthSelectors.selectToken)
+      .pipe(take(1))
+      .subscribe((value) => (token = value));
+    return token;
+  }
+}
+
+type NativeOutcome = { response: NativeHttpResponse } | { error: unknown };

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
+import type { ToggleCustomEvent } from '@ionic/angular/standalone';
+
+import { AccountActions } from '../../../modules/account/account.actions';
+import { AccountSelectors } from '../../../modules/account/account.selectors';
+
+/** Header of the working screens: the menu button, the title and the availability switch. */
+@Component({
+  selector: 'app-header',
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonToggle],
+})
+export class HeaderComponent {
+  private readonly store = inject(Store);
+  private readonly user = this.store.selectSignal(AccountSelectors.selectUser);
+
+  readonly title = input.required<string>();
+  /** Follows the record; off while no record is held. Following it dispatches nothing. */
+  protected readonly available = computed(() => this.user()?.available === true);
+
+  protected toggle(event: ToggleCustomEvent): void {
+    this.store.dispatch(AccountActions.updateAvailabilityStatus({ status: event.detail.checked }));
+  }
+}

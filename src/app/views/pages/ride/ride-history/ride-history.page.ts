@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+
+import { HeaderComponent } from '../../../components/header/header.component';
+
+/** The driver's ride history. */
+@Component({
+  selector: 'app-ride-history',
+  templateUrl: './ride-history.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent, IonContent],
+})
+export class RideHistoryPage {}

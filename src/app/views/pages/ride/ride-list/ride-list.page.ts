@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+
+import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
+import { HeaderComponent } from '../../../components/header/header.component';
+
+/** The orders screen. */
+@Component({
+  selector: 'app-ride-list',
+  templateUrl: './ride-list.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent, IonContent],
+})
+export class RideListPage implements OnInit {
+  private readonly launchScreen = inject(LaunchScreenPort);
+
+  ngOnInit(): void {
+    void this.launchScreen.hide().catch((error: unknown) => console.error('Launch screen hide failed', error));
+  }
+}
