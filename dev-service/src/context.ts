@@ -1,0 +1,13 @@
+import type { Broadcaster } from './broadcast.js';
+import type { PushStandIn } from './push.js';
+import type { Rides } from './rides.js';
+import type { Store } from './store.js';
+
+/** What the request handlers share. */
+export interface Context {
+  store: Store;
+  rides: Rides;
+  push: PushStandIn;
+  broadcaster: Broadcaster;
+  log: (line: string) => void;
+}

@@ -1,0 +1,143 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Coordinates, RideRow, UserRow } from './records.js';
+import { seedRides, seedUsers } from './seed.js';
+import { nationalDigits } from './phone.js';
+
+export interface PostedEntry {
+  at: string;
+  driver_id: number | null;
+  body: unknown;
+}
+
+export interface Posted {
+  accounts: PostedEntry[];
+  ratings: PostedEntry[];
+  reports: PostedEntry[];
+  etas: PostedEntry[];
+  positions: PostedEntry[];
+  devices: PostedEntry[];
+  topics: PostedEntry[];
+}
+
+interface PendingLogin {
+  userId: number;
+  code: string;
+  at: number;
+}
+
+export interface SentSms {
+  at: string;
+  to: string;
+  code: string;
+}
+
+const LOGIN_LIFETIME_MS = 10 * 60_000;
+
+const emptyPosted = (): Posted => ({ accounts: [], ratings: [], reports: [], etas: [], positions: [], devices: [], topics: [] });
+
+/** All state of the service, in memory; `reset` brings back the seed. */
+export class Store {
+  users = new Map<number, UserRow>();
+  rides = new Map<number, RideRow>();
+  posted: Posted = emptyPosted();
+  sms: SentSms[] = [];
+  lastPositions = new Map<number, Coordinates>();
+  orderCount = 0;
+  private nextRideId = 1;
+  private nextTokenId = 1;
+  private nextRecordId = 1;
+  private tokens = new Map<string, number>();
+  private logins: PendingLogin[] = [];
+
+  constructor(private readonly fixedSmsCode?: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    const now = Date.now();
+    this.users = new Map(seedUsers(now).map((u) => [u.id, u]));
+    this.rides = new Map(seedRides(now).map((r) => [r.id, r]));
+    this.nextRideId = Math.max(...this.rides.keys()) + 1;
+    this.nextTokenId = 1;
+    this.nextRecordId = 1;
+    this.tokens.clear();
+    this.logins = [];
+    this.posted = emptyPosted();
+    this.sms = [];
+    this.lastPositions.clear();
+    this.orderCount = 0;
+  }
+
+  newRideId(): number {
+    return this.nextRideId++;
+  }
+
+  /** Ids of ratings, reports and device registrations. */
+  newRecordId(): number {
+    return this.nextRecordId++;
+  }
+
+  driverByPhone(phone: unknown): UserRow | undefined {
+    const digits = nationalDigits(phone);
+    if (!digits) return undefined;
+    return [...this.users.values()].find((u) => u.role === 'driver' && nationalDigits(u.phone) === digits);
+  }
+
+  driver(id: number): UserRow | undefined {
+    const u = this.users.get(id);
+    return u?.role === 'driver' ? u : undefined;
+  }
+
+  client(id: number): UserRow | undefined {
+    const u = this.users.get(id);
+    return u?.role === 'client' ? u : undefined;
+  }
+
+  /** Keeps a new code for the driver; an earlier code of the same driver stops working. */
+  startLogin(userId: number): string {
+    const code = this.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.logins = this.logins.filter((l) => l.userId !== userId);
+    this.logins.push({ userId, code, at: Date.now() });
+    return code;
+  }
+
+  /** The latest pending login with this code, used up by the call; undefined when none. */
+  completeLogin(code: string): UserRow | undefined {
+    const fresh = Date.now() - LOGIN_LIFETIME_MS;
+    this.logins = this.logins.filter((l) => l.at >= fresh);
+    for (let i = this.logins.length - 1; i >= 0; i--) {
+      if (this.logins[i].code === code) {
+        const [login] = this.logins.splice(i, 1);
+        return this.users.get(login.userId);
+      }
+    }
+    return undefined;
+  }
+
+  issueToken(userId: number): string {
+    // Sanctum's form: the token's row id, a bar, 40 random characters.
+    const token = `${this.nextTokenId++}|${randomBytes(30).toString('base64url').slice(0, 40)}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userForToken(token: string): UserRow | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  revokeTokens(userId: number): number {
+    let count = 0;
+    for (const [token, id] of this.tokens) {
+      if (id === userId) {
+        this.tokens.delete(token);
+        count++;
+      }
+    }
+    return count;
+  }
+
+  record(list: keyof Posted, driverId: number | null, body: unknown, at: string): void {
+    this.posted[list].push({ at, driver_id: driverId, body });
+  }
+}
