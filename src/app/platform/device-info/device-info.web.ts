@@ -12,7 +12,8 @@ export class WebDeviceInfo extends DeviceInfoPort {
 
   constructor(
     private readonly browser: BrowserIdentity = navigator,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
+    // Reached inside try: merely touching localStorage throws where storage is blocked.
+    private readonly storage: () => Pick<Storage, 'getItem' | 'setItem'> = () => localStorage,
   ) {
     super();
   }
@@ -24,10 +25,11 @@ export class WebDeviceInfo extends DeviceInfoPort {
   // Kept across runs like a device id; without storage (private mode) it lasts for the session.
   private uuid(): string {
     try {
-      const stored = this.storage?.getItem(ID_KEY);
+      const storage = this.storage();
+      const stored = storage.getItem(ID_KEY);
       if (stored) return stored;
-      const id = this.sessionId ?? randomId();
-      this.storage?.setItem(ID_KEY, id);
+      const id = (this.sessionId ??= randomId());
+      storage.setItem(ID_KEY, id);
       return id;
     } catch {
       return (this.sessionId ??= randomId());

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+
+import type { PostTemplate } from './background-tracker.port';
+import { type Post, WebBackgroundTracker } from './background-tracker.web';
+import { fillPostTemplate, type TrackedLocation } from './post-template';
+
+const location: TrackedLocation = {
+  time: 1700000000000,
+  latitude: 44.43,
+  longitude: 26.1,
+  accuracy: 4,
+  altitude: null,
+  altitudeAccuracy: null,
+  speed: 12.5,
+  bearing: 90,
+};
+
+describe('fillPostTemplate', () => {
+  it.each<[string, PostTemplate, PostTemplate]>([
+    [
+      'the driver API upload, which keeps "0" as text',
+      { lat: '@latitude', lng: '@longitude', heading: '0', speed: '0' },
+      { lat: 44.43, lng: 26.1, heading: '0', speed: '0' },
+    ],
+    [
+      'nested records and lists',
+      { pos: { lat: '@latitude', at: ['@time', { v: '@speed' }] }, b: '@bearing' },
+      { pos: { lat: 44.43, at: [1700000000000, { v: 12.5 }] }, b: 90 },
+    ],
+    ['a list template', ['@longitude', '@latitude', 'x'], [26.1, 44.43, 'x']],
+    [
+      'fields the fix lacks as null, unknown placeholders and other values unchanged',
+      { alt: '@altitude', foo: '@foo', part: 'at @latitude', n: 3, f: false, z: null },
+      { alt: null, foo: '@foo', part: 'at @latitude', n: 3, f: false, z: null },
+    ],
+  ])('fills %s', (_, template, filled) => {
+    expect(fillPostTemplate(template, location)).toEqual(filled);
+  });
+});
+
+/** A geolocation whose watch the test drives by hand. */
+class HandGeolocation implements Pick<Geolocation, 'watchPosition' | 'clearWatch'> {
+  private listener?: PositionCallback;
+  watchOptions?: PositionOptions;
+
+  watchPosition(success: PositionCallback, _error?: PositionErrorCallback | null, options?: PositionOptions): number {
+    this.listener = success;
+    this.watchOptions = options;
+    return 7;
+  }
+
+  clearWatch(id: number): void {
+    if (id === 7) this.listener = undefined;
+  }
+
+  move(latitude: number, longitude: number): void {
+    this.listener?.({
+      timestamp: 1,
+      coords: { latitude, longitude, accuracy: 3, altitude: null, altitudeAccuracy: null, heading: null, speed: 2 },
+    } as GeolocationPosition);
+  }
+}
+
+function tracker() {
+  const geolocation = new HandGeolocation();
+  const posts: Array<{ url: string; init: RequestInit }> = [];
+  const post: Post = async (url, init) => {
+    posts.push({ url, init });
+    return { ok: true, status: 200 };
+  };
+  return { geolocation, posts, tracker: new WebBackgroundTracker(geolocation as unknown as Geolocation, post) };
+}
+
+const base = {
+  desiredAccuracy: 0,
+  distanceFilter: 5,
+  url: 'http://127.0.0.1:8200/api/driver/location',
+  postTemplate: { lat: '@latitude', lng: '@longitude', heading: '0', speed: '0' },
+};
+const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer t1' };
+
+describe('WebBackgroundTracker', () => {
+  it('changes only the options a configuration names', async () => {
+    const { tracker: t } = tracker();
+
+    await t.configure({ ...base, httpHeaders: headers });
+    await t.configure({ ...base, distanceFilter: 10, debug: undefined });
+
+    expect(t.configuration).toEqual({ ...base, distanceFilter: 10, httpHeaders: headers });
+  });
+
+  it('posts each fix while started, filled into the template, with the configured headers', async () => {
+    const { tracker: t, geolocation, posts } = tracker();
+    await t.configure(base);
+    await t.configure({ httpHeaders: headers });
+
+    geolocation.move(1, 2);
+    await t.start();
+    geolocation.move(44.43, 26.1);
+    await t.stop();
+    geolocation.move(3, 4);
+
+    expect(geolocation.watchOptions).toEqual({ enableHighAccuracy: true });
+    expect(posts).toEqual([
+      {
+        url: base.url,
+        init: { method: 'POST', headers, body: JSON.stringify({ lat: 44.43, lng: 26.1, heading: '0', speed: '0' }) },
+      },
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+export { FakeAppResume } from './fake-app-resume';
+export { FakeBackButton } from './fake-back-button';
+export { FakeBackgroundTracker } from './fake-background-tracker';
+export { FakeBrowser } from './fake-browser';
+export { FakeDeviceInfo } from './fake-device-info';
+export { FakeDeviceReady } from './fake-device-ready';
+export { FakeDialer } from './fake-dialer';
+export { FakeLaunchScreen } from './fake-launch-screen';
+export { FakeLocationDiagnostics } from './fake-location-diagnostics';
+export { FakeMap, FakeMapView, type FakeMarker, type FakeShape } from './fake-map';
+export { FakeNativeHttp } from './fake-native-http';
+export { FakeNavigator } from './fake-navigator';
+export { FAKE_FIX, FakePositionWatch } from './fake-position-watch';
+export { FakePush } from './fake-push';
+export { FakeStatusBar } from './fake-status-bar';
+export { provideFakePlatform } from './provide-fake-platform';
