@@ -19,6 +19,8 @@ export interface Broadcaster {
   /** The address the app's Echo client connects to. */
   readonly url: string;
   publish(channel: string, event: string, data: object): Promise<void>;
+  /** How many sockets are in a channel, as the Echo server counts them. */
+  subscriptions(channel: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -89,6 +91,11 @@ export async function startEcho({ port, log }: EchoOptions): Promise<Broadcaster
         // A broadcast that cannot be delivered must not fail the request that caused it.
         log(`broadcast ${event} on ${channel} failed: ${(error as Error).message}`);
       }
+    },
+    async subscriptions(channel) {
+      const res = await fetch(`${url}/apps/${appId}/channels/${encodeURIComponent(channel)}`, { headers: { authorization: `Bearer ${key}` } });
+      const info = (await res.json()) as { subscription_count?: number };
+      return info.subscription_count ?? 0;
     },
     async close() {
       await stop(child);

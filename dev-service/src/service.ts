@@ -30,6 +30,7 @@ export interface RunningService {
   url: string;
   echoUrl: string;
   store: Store;
+  broadcaster: Broadcaster;
   close(): Promise<void>;
 }
 
@@ -78,6 +79,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     url: `http://${HOST}:${port}`,
     echoUrl: broadcaster.url,
     store,
+    broadcaster,
     close() {
       closing ??= (async () => {
         auto.stop();

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { SMS_CODE, useService } from '../testing/harness.js';
+
+const t = useService();
+
+describe('login', () => {
+  it.each([
+    ['the number the sign-in screen sends (leading zero lost)', 722100001],
+    ['the local form', '0722100001'],
+    ['the international form', '+40722100001'],
+    ['the country code without plus', '40722100001'],
+    ['the 00 prefix', '0040722100001'],
+  ])('matches the stored phone given as %s', async (_, phone) => {
+    const answer = await t.api('POST', 'login', { body: { phone } });
+    expect(answer.status).toBe(200);
+    expect(t.lines).toContain(`SMS to +40722100001: Codul tau de verificare Vantro este ${SMS_CODE}`);
+  });
+
+  it.each([
+    ['no phone', {}, 'Campul telefon este obligatoriu.'],
+    ['an unknown phone', { phone: 722999999 }, 'Numarul de telefon nu este inregistrat.'],
+    ["a client's phone", { phone: 733200006 }, 'Numarul de telefon nu este inregistrat.'],
+    ['a phone that is no number', { phone: { nr: 1 } }, 'Valoarea aleasa pentru telefon nu este valida.'],
+  ])('refuses %s with a Laravel 422', async (_, body, text) => {
+    const answer = await t.api('POST', 'login', { body });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ message: text, errors: { phone: [text] } });
+    expect(t.lines.some((l) => l.startsWith('SMS to'))).toBe(false);
+  });
+});
+
+describe('verify', () => {
+  it('answers the driver record and a token that opens the API', async () => {
+    await t.api('POST', 'login', { body: { phone: 722100002 } });
+    const answer = await t.api('POST', 'verify', { body: { code: SMS_CODE } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toMatchObject({ id: 2, name: 'Elena Ionescu', driver_verified: true, available: true });
+    const account = await t.api('GET', 'account/data', { token: answer.body.token });
+    expect(account.body.user.id).toBe(2);
+  });
+
+  it('uses a code up, and resolves a shared code to the latest login', async () => {
+    await t.api('POST', 'login', { body: { phone: 722100001 } });
+    await t.api('POST', 'login', { body: { phone: 722100003 } });
+    const first = await t.api('POST', 'verify', { body: { code: SMS_CODE } });
+    expect(first.body.user.id).toBe(3);
+    const second = await t.api('POST', 'verify', { body: { code: SMS_CODE } });
+    expect(second.body.user.id).toBe(1);
+    const third = await t.api('POST', 'verify', { body: { code: SMS_CODE } });
+    expect(third.status).toBe(422);
+    expect(third.body.errors.code).toEqual(['Codul de verificare nu este valid sau a expirat.']);
+  });
+
+  it.each([
+    ['a wrong code', { code: '000000' }, 'code'],
+    ['no code', {}, 'code'],
+    ['an empty code', { code: '  ' }, 'code'],
+  ])('refuses %s with 422', async (_, body, field) => {
+    await t.api('POST', 'login', { body: { phone: 722100001 } });
+    const answer = await t.api('POST', 'verify', { body });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+  });
+
+  it('never logs the token, nor the code outside the SMS line', async () => {
+    const token = await t.signIn(722100001);
+    await t.api('GET', 'account/data', { token });
+    expect(t.lines.some((l) => l.includes(token) || l.includes(token.split('|')[1]))).toBe(false);
+    expect(t.lines.filter((l) => l.includes(SMS_CODE))).toEqual([expect.stringMatching(/^SMS to /)]);
+  });
+});
+
+describe('bearer tokens', () => {
+  const guarded: [string, string][] = [
+    ['GET', 'account/data'],
+    ['POST', 'account/data'],
+    ['POST', 'account/rating'],
+    ['POST', 'device/register'],
+    ['POST', 'location'],
+    ['GET', 'ride/current'],
+    ['GET', 'ride/7/cancel'],
+    ['GET', 'ride/7/complete'],
+    ['POST', 'ride/update-eta'],
+    ['GET', 'ride/all'],
+    ['GET', 'ride/global'],
+    ['GET', 'ride/history'],
+    ['POST', 'ride/7/accept'],
+    ['POST', 'report'],
+  ];
+
+  it.each(guarded)('%s %s answers 401 without a token and with an unknown one', async (method, path) => {
+    const body = method === 'POST' ? {} : undefined;
+    for (const token of [undefined, '99|notatokenthisservicehaseverissued000000']) {
+      const answer = await t.api(method, path, { body, token });
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+
+  it('gives 401 to every token of a driver after a revoke, and a new sign-in works', async () => {
+    const a = await t.signIn(722100001);
+    const b = await t.signIn(722100001);
+    const other = await t.signIn(722100002);
+    const revoke = await t.dev('POST', 'drivers/1/revoke');
+    expect(revoke.body.revoked).toBe(2);
+    for (const token of [a, b]) expect((await t.api('GET', 'ride/all', { token })).status).toBe(401);
+    expect((await t.api('GET', 'ride/all', { token: other })).status).toBe(200);
+    expect((await t.api('GET', 'ride/all', { token: await t.signIn(722100001) })).status).toBe(200);
+  });
+});
