@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { AccountActions } from '../../../modules/account/account.actions';
+import { accountFeature } from '../../../modules/account/account.reducer';
+import { Driver } from '../../../modules/account/models/user.model';
+import { AuthActions } from '../../../modules/authentication/auth.actions';
+import { HeaderComponent } from './header.component';
+
+describe('HeaderComponent availability switch', () => {
+  let store: Store;
+  let dispatched: Action[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), HeaderComponent],
+    });
+    store = TestBed.inject(Store);
+  });
+
+  const render = () => {
+    const fixture = TestBed.createComponent(HeaderComponent);
+    fixture.componentRef.setInput('title', 'Acasa');
+    fixture.detectChanges();
+    dispatched = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+    dispatched = [];
+    const toggle = (): HTMLIonToggleElement => fixture.nativeElement.querySelector('ion-toggle');
+    return { fixture, toggle };
+  };
+
+  it('follows the record, off while none is held and again after sign-out, dispatching nothing', () => {
+    const { fixture, toggle } = render();
+    expect(toggle().checked).toBe(false);
+    expect(fixture.nativeElement.textContent).toContain('Acasa');
+
+    store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available: true }) }));
+    fixture.detectChanges();
+    expect(toggle().checked).toBe(true);
+
+    store.dispatch(AuthActions.deauthorized());
+    fixture.detectChanges();
+    expect(toggle().checked).toBe(false);
+
+    const own = dispatched.filter((action) => action.type === AccountActions.updateAvailabilityStatus.type);
+    expect(own).toEqual([]);
+  });
+
+  it('dispatches the new position when the driver flips it', () => {
+    const { fixture, toggle } = render();
+    toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));
+    fixture.detectChanges();
+    expect(dispatched).toContainEqual(AccountActions.updateAvailabilityStatus({ status: true }));
+  });
+});
