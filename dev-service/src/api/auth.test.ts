@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Store } from '../store.js';
 import { SMS_CODE, useService } from '../testing/harness.js';
 
 const t = useService();
@@ -106,5 +107,17 @@ describe('bearer tokens', () => {
     for (const token of [a, b]) expect((await t.api('GET', 'ride/all', { token })).status).toBe(401);
     expect((await t.api('GET', 'ride/all', { token: other })).status).toBe(200);
     expect((await t.api('GET', 'ride/all', { token: await t.signIn(722100001) })).status).toBe(200);
+  });
+});
+
+describe('codes without a fixed SMS code', () => {
+  it('sends a new 6-digit code each time; only the latest of a driver works', () => {
+    const store = new Store();
+    const first = store.startLogin(1);
+    const second = store.startLogin(1);
+    expect(first).toMatch(/^\d{6}$/);
+    expect(second).toMatch(/^\d{6}$/);
+    if (first !== second) expect(store.completeLogin(first)).toBeUndefined();
+    expect(store.completeLogin(second)?.id).toBe(1);
   });
 });
