@@ -1,3 +1,4 @@
+import { whenLauncherGoes } from './launcher-watch.js';
 import { localForm } from './phone.js';
 import { driverState } from './seed.js';
 import { startService } from './service.js';
@@ -39,3 +40,5 @@ const stop = async (signal: string) => {
 };
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGHUP', () => void stop('SIGHUP'));
+whenLauncherGoes(() => void stop('launcher gone'));
