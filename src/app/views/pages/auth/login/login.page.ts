@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { map } from 'rxjs';
@@ -29,6 +29,7 @@ export class LoginPage implements OnInit {
   private readonly launchScreen = inject(LaunchScreenPort);
 
   protected readonly phone = new FormControl<string | number | null>(null, Validators.required);
+  protected readonly form = new FormGroup({ phone: this.phone });
   /** The typed digits read as a number (a leading zero is lost); none when empty or unreadable. */
   protected readonly phoneValue = toSignal(this.phone.valueChanges.pipe(map(phoneNumber)), { initialValue: null });
 

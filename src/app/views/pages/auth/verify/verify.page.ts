@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   IonBackButton,
@@ -32,6 +32,7 @@ export class VerifyPage {
   private readonly router = inject(Router);
 
   protected readonly code = new FormControl<string>('', { nonNullable: true, validators: Validators.required });
+  protected readonly form = new FormGroup({ code: this.code });
   protected readonly filled = toSignal(this.code.valueChanges.pipe(map((code) => `${code ?? ''}` !== '')), {
     initialValue: false,
   });
