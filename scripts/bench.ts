@@ -38,17 +38,35 @@ function buildRelease(): void {
   }
 }
 
-/** Scripts, module preloads and stylesheets that index.html loads before anything else. */
+/**
+ * Scripts, module preloads and stylesheets that index.html names, plus every module they import
+ * statically (the browser fetches those before the app starts); lazily imported chunks are left out.
+ */
 function initialTransferKb(): number {
   const html = readFileSync(resolve(WWW, 'index.html'), 'utf8');
-  const files = new Set<string>();
+  const pending: string[] = [];
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
     const tag = match[0];
     const file = match[1];
     if (/^https?:/.test(file) || (tag.startsWith('<link') && !/rel="(stylesheet|modulepreload)"/.test(tag))) {
       continue;
     }
+    pending.push(file);
+  }
+  const files = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!.replace(/^\.?\//, '');
+    if (files.has(file)) {
+      continue;
+    }
     files.add(file);
+    if (file.endsWith('.js')) {
+      const code = readFileSync(resolve(WWW, file), 'utf8');
+      // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
+      for (const imported of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g)) {
+        pending.push(imported[1]);
+      }
+    }
   }
   let bytes = gzipSync(html).length;
   for (const file of files) {

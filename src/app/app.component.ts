@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { Platform, IonicModule } from '@ionic/angular';
 
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
@@ -9,7 +9,7 @@ import { MenuComponent } from './views/components/menu/menu.component';
   selector: 'app-root',
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, MenuComponent],
+  imports: [IonicModule, MenuComponent],
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);

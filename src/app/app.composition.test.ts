@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { createAction, props, Store, StoreModule } from '@ngrx/store';
 import { EffectSources, EffectsModule } from '@ngrx/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';

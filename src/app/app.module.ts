@@ -1,7 +1,7 @@
 import { importProvidersFrom, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { StoreModule } from '@ngrx/store';
 import { EffectsModule, EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
@@ -26,6 +26,9 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     BrowserModule,
     ...FEATURE_MODULES,
     ComponentsModule,
+    // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
+    // The lazily loading build: each Ionic component is fetched when a screen first uses it.
+    IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     MapsModule,
     AppRoutingModule,
     RideModalsModule,
@@ -36,8 +39,6 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // Server texts in alerts stay plain text.
-    provideIonicAngular({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AlertService } from './alert.service';

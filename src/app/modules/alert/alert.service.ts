@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import type { AlertOptions } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 
 import { apiErrorText } from './api-error-text';
 

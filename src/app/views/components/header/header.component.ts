@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
-import type { ToggleCustomEvent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
+import type { ToggleCustomEvent } from '@ionic/angular';
 
 import { AccountActions } from '../../../modules/account/account.actions';
 import { AccountSelectors } from '../../../modules/account/account.selectors';
@@ -12,7 +12,7 @@ import { AccountSelectors } from '../../../modules/account/account.selectors';
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonToggle],
+  imports: [IonicModule],
 })
 export class HeaderComponent {
   private readonly store = inject(Store);

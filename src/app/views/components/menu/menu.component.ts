@@ -1,18 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { MenuController, IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { exitOutline, homeOutline, listOutline, settingsOutline } from 'ionicons/icons';
 
@@ -30,7 +19,7 @@ interface MenuEntry {
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonicModule],
 })
 export class MenuComponent {
   private readonly store = inject(Store);

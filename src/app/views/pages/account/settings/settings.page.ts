@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { IonAvatar, IonContent, IonInput, IonItem, IonLabel, IonList, IonText } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
 import { DEFAULT_USER_PHOTO } from '../../../../modules/account/models/user.model';
@@ -12,7 +12,7 @@ import { HeaderComponent } from '../../../components/header/header.component';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonInput, IonAvatar, IonText],
+  imports: [HeaderComponent, IonicModule],
 })
 export class SettingsPage {
   protected readonly user = inject(Store).selectSignal(AccountSelectors.selectUser);

@@ -2,19 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonToolbar,
-  ViewDidEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+import { ViewDidEnter, ViewWillLeave, IonicModule } from '@ionic/angular';
 import { filter, map, startWith, Subscription } from 'rxjs';
 
 import { AccountActions } from '../../../../modules/account/account.actions';
@@ -29,7 +17,7 @@ const required = (): FormControl<string> => new FormControl('', { nonNullable: t
   templateUrl: './setup.page.html',
   styleUrl: '../../auth/auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonicModule],
 })
 export class SetupPage implements ViewDidEnter, ViewWillLeave {
   private readonly store = inject(Store);

@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import {
-  AlertController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { AlertController, LoadingController, IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { catchError, of } from 'rxjs';
@@ -25,7 +17,7 @@ export const NOT_YET_APPROVED = 'Contul nu a fost inca aprobat!';
   templateUrl: './verification.page.html',
   styleUrls: ['../../auth/auth-card.scss', './verification.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCard, IonCardContent, IonIcon, IonButton],
+  imports: [IonicModule],
 })
 export class VerificationPage {
   private readonly store = inject(Store);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { map } from 'rxjs';
 
 import { environment } from '../../../../../environments/environment';
@@ -19,7 +19,7 @@ import { phoneNumber } from './phone-number';
   templateUrl: './login.page.html',
   styleUrl: '../auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonicModule],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthenticationService);

@@ -2,17 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { map } from 'rxjs';
 
 import { AlertService } from '../../../../modules/alert/alert.service';
@@ -24,7 +14,7 @@ import { ApiError } from '../../../../services/api/api-error';
   templateUrl: './verify.page.html',
   styleUrl: '../auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonicModule],
 })
 export class VerifyPage {
   private readonly auth = inject(AuthenticationService);

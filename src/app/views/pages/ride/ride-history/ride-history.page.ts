@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { HeaderComponent } from '../../../components/header/header.component';
 
@@ -8,6 +8,6 @@ import { HeaderComponent } from '../../../components/header/header.component';
   selector: 'app-ride-history',
   templateUrl: './ride-history.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonicModule],
 })
 export class RideHistoryPage {}

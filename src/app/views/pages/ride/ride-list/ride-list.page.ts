@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
 import { HeaderComponent } from '../../../components/header/header.component';
@@ -9,7 +9,7 @@ import { HeaderComponent } from '../../../components/header/header.component';
   selector: 'app-ride-list',
   templateUrl: './ride-list.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonicModule],
 })
 export class RideListPage implements OnInit {
   private readonly launchScreen = inject(LaunchScreenPort);
