@@ -11,7 +11,10 @@ test('a new driver signs in, completes the profile, waits for verification and r
   await screenshot(page, 'login');
 
   await field(page, 'Telefon').fill(DRIVERS.fresh.phone);
+  const login = page.waitForRequest((request) => request.url().endsWith('/api/driver/login'));
   await button(page, 'Continua').click();
+  // Read as a number: the leading zero is not sent.
+  expect((await login).postDataJSON()).toEqual({ phone: Number(DRIVERS.fresh.phone) });
   await expect(page.getByText('Introdu codul primit prin SMS')).toBeVisible();
   await expect(page.getByText('Inapoi')).toBeVisible();
   await screenshot(page, 'verify');
@@ -100,4 +103,26 @@ test('an unknown phone number shows the field message and stays on the sign-in s
   await expect(alert.locator('.alert-title')).toHaveText('Erorare');
   await expect(alert.locator('.alert-message')).not.toBeEmpty();
   await expect(page).toHaveURL(/\/auth$/);
+});
+
+test('the consent links open the service\'s pages outside the app and leave the sign-in screen as it is', async ({
+  page,
+  context,
+  service,
+}) => {
+  await page.goto('/auth');
+  await field(page, 'Telefon').fill(DRIVERS.available.phone);
+  for (const [link, path] of [
+    ['Politica de Confidentialitate', '/site/privacy'],
+    ['Termenii si Conditiile', '/site/terms'],
+  ]) {
+    const opened = context.waitForEvent('page');
+    await page.getByText(link).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${service.url}${path}`);
+    await tab.close();
+  }
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(field(page, 'Telefon')).toHaveValue(DRIVERS.available.phone);
 });
