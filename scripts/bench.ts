@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/free-port';
 import { serveStatic } from '../e2e/support/static-server';
 
@@ -78,10 +78,7 @@ function initialTransferKb(): number {
 async function medianFirstRenderMs(): Promise<number> {
   const port = await freePort();
   const server = await serveStatic(WWW, port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const times: number[] = [];
   try {
     for (let run = 0; run < COLD_LOADS; run++) {

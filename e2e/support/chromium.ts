@@ -3,6 +3,16 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** No background traffic: the browser reaches no outside hosts. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The system Chromium: CHROME_BIN if set, else the first chromium on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
   const configured = process.env['CHROME_BIN'];

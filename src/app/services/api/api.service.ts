@@ -21,6 +21,8 @@ export class ApiService {
   private readonly store = inject(Store);
   private readonly nativeHttp = inject(NativeHttpPort);
   private readonly base = `${environment.apiURL}/api/driver/`;
+  /** The token held at this moment. */
+  private readonly currentToken = this.store.selectSignal(AuthSelectors.selectToken);
 
   call<Request, Answer>(endpoint: Endpoint<Request, Answer>, body?: Request): Observable<Answer> {
     return endpoint.method === RequestType.GET
@@ -114,15 +116,6 @@ export class ApiService {
       this.store.dispatch(AuthActions.deauthorized());
     }
     return throwError(() => record);
-  }
-
-  private currentToken(): string | null {
-    let token: string | null = null;
-    this.store
-      .select(AuthSelectors.selectToken)
-      .pipe(take(1))
-      .subscribe((value) => (token = value));
-    return token;
   }
 }
 

@@ -1,13 +1,7 @@
-/** One position fix, with the fields and units of a W3C Geolocation fix. A `lat` of 0 means no fix yet. */
-export interface Location {
-  lat: number;
-  lng: number;
-  accuracy: number;
-  altitude: number | null;
-  altitudeAccuracy: number | null;
-  heading: number | null;
-  speed: number | null;
-}
+import type { PositionFix } from '../../../platform/position-watch/position-watch.port';
+
+/** One position fix as the device gives it, without its time. A `lat` of 0 means no fix yet. */
+export type Location = Omit<PositionFix, 'timestamp'>;
 
 export const NO_LOCATION: Location = {
   lat: 0,

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
+import { skip } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AccountActions } from '../../../modules/account/account.actions';
@@ -24,8 +25,8 @@ describe('HeaderComponent availability switch', () => {
     fixture.componentRef.setInput('title', 'Acasa');
     fixture.detectChanges();
     dispatched = [];
-    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
-    dispatched = [];
+    // skip(1): the subject replays the action dispatched before the component was rendered.
+    TestBed.inject(ActionsSubject).pipe(skip(1)).subscribe((action) => dispatched.push(action));
     const toggle = (): HTMLIonToggleElement => fixture.nativeElement.querySelector('ion-toggle');
     return { fixture, toggle };
   };

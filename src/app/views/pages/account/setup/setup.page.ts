@@ -3,12 +3,12 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ViewDidEnter, ViewWillLeave, IonicModule } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { filter, map, startWith, Subscription } from 'rxjs';
 
 import { AccountActions } from '../../../../modules/account/account.actions';
 import { isSetupComplete, PROFILE_FIELDS } from '../../../../modules/account/models/user.model';
 import { AccountService } from '../../../../modules/account/services/account.service';
-import { Store } from '@ngrx/store';
 
 const required = (): FormControl<string> => new FormControl('', { nonNullable: true, validators: Validators.required });
 

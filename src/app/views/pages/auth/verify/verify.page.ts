@@ -23,12 +23,12 @@ export class VerifyPage {
 
   protected readonly code = new FormControl<string>('', { nonNullable: true, validators: Validators.required });
   protected readonly form = new FormGroup({ code: this.code });
-  protected readonly filled = toSignal(this.code.valueChanges.pipe(map((code) => `${code ?? ''}` !== '')), {
+  protected readonly filled = toSignal(this.code.valueChanges.pipe(map((code) => code !== '')), {
     initialValue: false,
   });
 
   protected async submit(): Promise<void> {
-    const code = `${this.code.value ?? ''}`;
+    const code = this.code.value;
     if (code === '') {
       return;
     }
