@@ -104,9 +104,7 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
   });
 
   router.post('/reset', (_req, res) => {
-    auto.stop();
-    store.reset();
-    push.reset();
+    ctx.reset();
     res.json({ message: 'reset', drivers: [...store.users.values()].filter((u) => u.role === 'driver').map(driverSummary) });
   });
 
