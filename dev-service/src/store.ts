@@ -37,7 +37,7 @@ export interface SentSms {
 }
 
 const LOGIN_LIFETIME_MS = 10 * 60_000;
-export const MAX_WRONG_CODES = 5;
+const MAX_WRONG_CODES = 5;
 
 const emptyPosted = (): Posted => ({ accounts: [], ratings: [], reports: [], etas: [], positions: [], devices: [], topics: [] });
 
