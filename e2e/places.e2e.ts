@@ -52,6 +52,11 @@ test('typing an address lists the service suggestions; picking one closes the pi
   });
   expect(place.place_id).toMatch(/^ChIJ/);
   await screenshot(page, 'picker-picked');
+
+  // The screen below takes touches and is readable again: the picker opens a second time.
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await page.getByRole('button', { name: 'Open the picker' }).click();
+  await expect(picker(page).locator('ion-title', { hasText: 'Cauta' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -19,11 +19,13 @@ describe('LocationComponent', () => {
   let http: HttpTestingController;
   let modals: { dismiss: ReturnType<typeof vi.fn> };
   let alerts: { presentLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
+  let loaderClosed: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
     modals = { dismiss: vi.fn(async () => true) };
-    alerts = { presentLoader: vi.fn(async () => ({})), dismissLoader: vi.fn() };
+    const closed = new Promise<void>((resolve) => (loaderClosed = resolve));
+    alerts = { presentLoader: vi.fn(async () => ({ onDidDismiss: () => closed })), dismissLoader: vi.fn() };
     TestBed.configureTestingModule({
       imports: [LocationComponent],
       providers: [
@@ -148,7 +150,7 @@ describe('LocationComponent', () => {
     return screen;
   };
 
-  it('picks a suggestion under the loader and closes with its place', () => {
+  it('picks a suggestion under the loader and closes with its place once the loader has gone', async () => {
     const { rows } = listed();
     (rows()[1] as HTMLElement).click();
     expect(alerts.presentLoader).toHaveBeenCalledWith();
@@ -161,8 +163,13 @@ describe('LocationComponent', () => {
 
     const place = { name: 'Piata Unirii', place_id: 'u', formatted_address: 'Piata Unirii, Bucuresti 030167, Romania' };
     details.flush({ result: { ...place, types: ['route'] }, status: 'OK' });
-    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith(place);
     expect(alerts.dismissLoader).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+
+    loaderClosed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith(place);
   });
 
   it('stays open with its list when details fail, closes the loader, and lets the driver pick again', () => {

@@ -1,12 +1,14 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { catchError, finalize, map, of, Subject, switchMap, tap, timer } from 'rxjs';
+import { catchError, map, of, Subject, switchMap, tap, timer } from 'rxjs';
 
 import { AlertService } from '../../alert/alert.service';
 import { PlacesApiService, type PlacePrediction } from '../../../services/location/places-api.service';
+import type { PlaceRecord } from '../../../services/location/place-record';
 
 /** Quiet time after the last keystroke before the text is searched. */
 export const SEARCH_PAUSE_MS = 700;
@@ -37,6 +39,10 @@ export class LocationComponent {
 
   constructor() {
     addIcons({ chevronBack });
+    // A picker closed some other way while its details are out leaves no loader behind.
+    this.destroyRef.onDestroy(() => {
+      if (this.picking) this.alerts.dismissLoader();
+    });
     this.texts
       .pipe(
         tap((text) => {
@@ -62,19 +68,17 @@ export class LocationComponent {
   protected pick(prediction: PlacePrediction): void {
     if (this.picking) return;
     this.picking = true;
-    void this.alerts.presentLoader();
+    const loader = this.alerts.presentLoader();
     this.places
       .details(prediction.place_id)
-      .pipe(
-        // Also when it failed: the dialog stays open with its list and the driver may pick again.
-        finalize(() => this.alerts.dismissLoader()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (place) => void this.modals.dismiss(place),
+        next: (place) => void this.closeWith(loader, place),
+        // The dialog stays open with its list; the driver may pick again.
         error: (error: unknown) => {
-          console.error('Place details failed', error);
+          console.error('Place details failed:', failureText(error));
           this.picking = false;
+          this.alerts.dismissLoader();
         },
       });
   }
@@ -84,14 +88,28 @@ export class LocationComponent {
     void this.modals.dismiss();
   }
 
+  // Closing the dialog while the loader is still up would leave the screen below hidden from touch and
+  // assistive technology (each overlay takes the other for the one still open), so the loader goes first.
+  private async closeWith(loader: Promise<HTMLIonLoadingElement>, place: PlaceRecord): Promise<void> {
+    this.alerts.dismissLoader();
+    await loader.then((element) => element.onDidDismiss()).catch(() => undefined);
+    await this.modals.dismiss(place);
+  }
+
   private searched(text: string) {
     if (Array.from(text).length < SEARCH_MIN_LENGTH) return of(null);
     return this.places.search(text).pipe(
       map((answer) => (Array.isArray(answer?.predictions) ? answer.predictions : [])),
       catchError((error: unknown) => {
-        console.error('Place search failed', error);
+        console.error('Place search failed:', failureText(error));
         return of([]);
       }),
     );
   }
+}
+
+// The status only: the request's address carries the mapping key.
+function failureText(error: unknown): string {
+  if (error instanceof HttpErrorResponse) return `HTTP ${error.status}`;
+  return error instanceof Error ? error.message : String(error);
 }
