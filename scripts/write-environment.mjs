@@ -12,6 +12,7 @@ const TEXT_SETTINGS = {
 const BOOLEAN_SETTINGS = {
   nativeHTTP: ['VANTRO_NATIVE_HTTP', false],
   production: ['VANTRO_PRODUCTION', true],
+  devHosts: ['VANTRO_DEV_HOSTS', false],
 };
 
 export function environmentFrom(env) {

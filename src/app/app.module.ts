@@ -11,8 +11,8 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { FEATURE_MODULES } from './app.features';
+import { provideDevHosts } from './dev-hosts/provide-dev-hosts';
 import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-handler';
-import { MapsModule } from './modules/maps/maps.module';
 import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
 import { ApiService } from './services/api/api.service';
@@ -29,7 +29,6 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
     // The lazily loading build: each Ionic component is fetched when a screen first uses it.
     IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
-    MapsModule,
     AppRoutingModule,
     RideModalsModule,
     StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(environment.production) }),
@@ -42,6 +41,7 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),
+    provideDevHosts(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     StorageService,
     ApiService,

@@ -13,6 +13,8 @@ export interface Environment {
   readonly mapsURL: string;
   /** The service's web site; its pages are this text followed by "/privacy" and "/terms". */
   readonly websiteURL: string;
+  /** Adds the development host pages (under "/dev-hosts/") to the route table; only builds made for tests set it. */
+  readonly devHosts?: boolean;
 }
 
 /** Joined as text (not resolved as a URL) so that a path in the site address is kept. */
