@@ -1,6 +1,7 @@
-import type { Provider } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { CapacitorAppResume } from './app-resume/app-resume.capacitor';
 import { AppResumePort } from './app-resume/app-resume.port';
 import { WebAppResume } from './app-resume/app-resume.web';
@@ -49,7 +50,10 @@ import { WebStatusBar } from './status-bar/status-bar.web';
 
 type Port<T> = abstract new (...args: never[]) => T;
 
-/** One adapter per device port, chosen here once: the phone's where Capacitor runs natively, else the browser's. */
+/**
+ * One adapter per device port, chosen here once: the phone's where Capacitor runs natively, else the browser's.
+ * The factories run in the injector, so settings come from `ENVIRONMENT`.
+ */
 export function providePlatform(): Provider[] {
   const phone = Capacitor.isNativePlatform();
   const adapter = <T>(port: Port<T>, onPhone: () => T, inBrowser: () => T): Provider => ({
@@ -70,7 +74,7 @@ export function providePlatform(): Provider[] {
     adapter(PositionWatchPort, () => new CapacitorPositionWatch(), () => new WebPositionWatch()),
     adapter(LocationDiagnosticsPort, () => new CapacitorLocationDiagnostics(), () => new WebLocationDiagnostics()),
     adapter(BackgroundTrackerPort, () => new CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
-    adapter(PushPort, () => new CapacitorPush(), () => new WebPush()),
-    adapter(MapPort, () => new CapacitorMap(), () => new WebMap()),
+    adapter(PushPort, () => new CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
+    adapter(MapPort, () => new CapacitorMap(inject(ENVIRONMENT).googleApiKey), () => new WebMap()),
   ];
 }

@@ -5,8 +5,8 @@ import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { map } from 'rxjs';
 
-import { environment } from '../../../../../environments/environment';
 import { websitePage } from '../../../../../environments/environment.model';
+import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { AlertService } from '../../../../modules/alert/alert.service';
 import { AuthenticationService } from '../../../../modules/authentication/services/authentication.service';
 import { ApiError } from '../../../../services/api/api-error';
@@ -27,6 +27,7 @@ export class LoginPage implements OnInit {
   private readonly router = inject(Router);
   private readonly browser = inject(BrowserPort);
   private readonly launchScreen = inject(LaunchScreenPort);
+  private readonly env = inject(ENVIRONMENT);
 
   protected readonly phone = new FormControl<string | number | null>(null, Validators.required);
   protected readonly form = new FormGroup({ phone: this.phone });
@@ -59,6 +60,6 @@ export class LoginPage implements OnInit {
     // A link, not a submit: the driver stays on this screen.
     event.preventDefault();
     event.stopPropagation();
-    void this.browser.open(websitePage(environment, page)).catch((error: unknown) => console.error('Could not open the page', error));
+    void this.browser.open(websitePage(this.env, page)).catch((error: unknown) => console.error('Could not open the page', error));
   }
 }
