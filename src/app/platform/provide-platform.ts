@@ -16,7 +16,6 @@ import { BrowserPort } from './browser/browser.port';
 import { WebBrowser } from './browser/browser.web';
 import { CapacitorDeviceInfo } from './device-info/device-info.capacitor';
 import { DeviceInfoPort } from './device-info/device-info.port';
-import { WebDeviceInfo } from './device-info/device-info.web';
 import { CapacitorDeviceReady } from './device-ready/device-ready.capacitor';
 import { DeviceReadyPort } from './device-ready/device-ready.port';
 import { WebDeviceReady } from './device-ready/device-ready.web';
@@ -25,7 +24,6 @@ import { DialerPort } from './dialer/dialer.port';
 import { WebDialer } from './dialer/dialer.web';
 import { CapacitorLaunchScreen } from './launch-screen/launch-screen.capacitor';
 import { LaunchScreenPort } from './launch-screen/launch-screen.port';
-import { WebLaunchScreen } from './launch-screen/launch-screen.web';
 import { CapacitorLocationDiagnostics } from './location-diagnostics/location-diagnostics.capacitor';
 import { LocationDiagnosticsPort } from './location-diagnostics/location-diagnostics.port';
 import { WebLocationDiagnostics } from './location-diagnostics/location-diagnostics.web';
@@ -63,14 +61,15 @@ export function providePlatform(): Provider[] {
   return [
     adapter(DeviceReadyPort, () => new CapacitorDeviceReady(), () => new WebDeviceReady()),
     adapter(NativeHttpPort, () => new CapacitorNativeHttp(), () => new WebNativeHttp()),
-    adapter(LaunchScreenPort, () => new CapacitorLaunchScreen(), () => new WebLaunchScreen()),
+    // The SplashScreen and Device plugins ship web implementations that serve the browser.
+    adapter(LaunchScreenPort, () => new CapacitorLaunchScreen(), () => new CapacitorLaunchScreen()),
     adapter(StatusBarPort, () => new CapacitorStatusBar(), () => new WebStatusBar()),
     adapter(BackButtonPort, () => new CapacitorBackButton(), () => new WebBackButton()),
     adapter(AppResumePort, () => new CapacitorAppResume(), () => new WebAppResume()),
     adapter(BrowserPort, () => new CapacitorBrowser(), () => new WebBrowser()),
     adapter(DialerPort, () => new CapacitorDialer(), () => new WebDialer()),
     adapter(NavigatorPort, () => new CapacitorNavigator(), () => new WebNavigator()),
-    adapter(DeviceInfoPort, () => new CapacitorDeviceInfo(), () => new WebDeviceInfo()),
+    adapter(DeviceInfoPort, () => new CapacitorDeviceInfo(), () => new CapacitorDeviceInfo()),
     adapter(PositionWatchPort, () => new CapacitorPositionWatch(), () => new WebPositionWatch()),
     adapter(LocationDiagnosticsPort, () => new CapacitorLocationDiagnostics(), () => new WebLocationDiagnostics()),
     adapter(BackgroundTrackerPort, () => new CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { composeApp } from '../../testing/composed-app';
+import { RecordingAlerts } from '../../testing/recording-alerts';
 import { AlertService } from '../alert/alert.service';
 import { AuthActions } from '../authentication/auth.actions';
 import { AccountActions } from './account.actions';
@@ -16,14 +17,6 @@ import { UserData } from './models/user.model';
 @Component({ template: '' })
 class Blank {}
 
-/** Records what would be shown. */
-class RecordingAlerts {
-  readonly shown: unknown[] = [];
-  async presentApiErrors(error: unknown): Promise<unknown> {
-    this.shown.push(error);
-    return {};
-  }
-}
 
 const ACCOUNT = 'http://api.test/api/driver/account/data';
 const FRESH: UserData = { id: 5, name: null as unknown as string, car_name: null as unknown as string, car_plate: null as unknown as string, car_number: null as unknown as string, driver_verified: false, available: false };

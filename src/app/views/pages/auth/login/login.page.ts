@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -8,18 +8,18 @@ import { map } from 'rxjs';
 import { websitePage } from '../../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { AlertService } from '../../../../modules/alert/alert.service';
+import { withLoader } from '../../../../modules/alert/with-loader';
 import { AuthenticationService } from '../../../../modules/authentication/services/authentication.service';
-import { ApiError } from '../../../../services/api/api-error';
 import { BrowserPort } from '../../../../platform/browser/browser.port';
 import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
-import { phoneNumber } from './phone-number';
+import { AuthCardComponent } from '../../../components/auth-card/auth-card.component';
+import { phoneDigits, phoneNumber } from './phone-number';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrl: '../auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule],
+  imports: [ReactiveFormsModule, IonicModule, AuthCardComponent],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthenticationService);
@@ -31,8 +31,18 @@ export class LoginPage implements OnInit {
 
   protected readonly phone = new FormControl<string | number | null>(null, Validators.required);
   protected readonly form = new FormGroup({ phone: this.phone });
-  /** The typed digits read as a number (a leading zero is lost); none when empty or unreadable. */
+  /** The typed digits read as a number (a leading zero is lost); none when empty or too long. */
   protected readonly phoneValue = toSignal(this.phone.valueChanges.pipe(map(phoneNumber)), { initialValue: null });
+
+  constructor() {
+    // Anything typed or pasted that is not a digit is taken out at once.
+    this.phone.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      const digits = phoneDigits(value);
+      if (digits !== (value ?? '')) {
+        this.phone.setValue(digits);
+      }
+    });
+  }
 
   ngOnInit(): void {
     void this.launchScreen.hide().catch((error: unknown) => console.error('Launch screen hide failed', error));
@@ -43,17 +53,10 @@ export class LoginPage implements OnInit {
     if (phone === null) {
       return;
     }
-    await this.alerts.presentLoader();
-    this.auth.login(phone).subscribe({
-      next: () => {
-        this.alerts.dismissLoader();
-        void this.router.navigateByUrl('/auth/code');
-      },
-      error: (error: ApiError) => {
-        this.alerts.dismissLoader();
-        void this.alerts.presentApiErrors(error);
-      },
-    });
+    const outcome = await withLoader(this.alerts, () => this.auth.login(phone));
+    if (outcome.ok) {
+      void this.router.navigateByUrl('/auth/code');
+    }
   }
 
   protected openPage(event: Event, page: 'privacy' | 'terms'): void {
