@@ -6,6 +6,7 @@ import { startEcho, type Broadcaster } from './broadcast.js';
 import type { Context } from './context.js';
 import { controlRouter } from './control.js';
 import { cors } from './http/cors.js';
+import { faults } from './faults.js';
 import { errorHandler } from './http/error-handler.js';
 import { jsonBodies } from './http/json-body.js';
 import { safeLog } from './http/log-line.js';
@@ -61,6 +62,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   app.use(cors);
   app.use(requestLog(log));
   app.use(jsonBodies());
+  // After the body rules, so a refused reset clears no faults either.
+  app.use(faults());
   app.use('/api/driver', driverApiRouter(ctx));
   app.use('/maps/api', mapsRouter(options.mapsApiKey ?? DEFAULT_MAPS_API_KEY));
   app.use('/dev', controlRouter(ctx, auto));

@@ -1,50 +1,32 @@
+import { Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
-import { AlertController, LoadingController } from '@ionic/angular';
-import { createAction, props, Store, StoreModule } from '@ngrx/store';
-import { EffectSources, EffectsModule } from '@ngrx/effects';
+import { ActionsSubject, createAction, props, Store, type Action } from '@ngrx/store';
+import { Actions, createEffect, EffectSources, EffectsModule } from '@ngrx/effects';
+import { tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { FEATURE_MODULES } from './app.features';
-import { rootReducers, storeRuntimeChecks } from './reducers';
-import { provideFakePlatform } from './platform/testing/provide-fake-platform';
-import { ApiService } from './services/api/api.service';
-import { StorageService } from './services/storage/storage.service';
+import { DeviceActions } from './modules/device/device.actions';
+import { DEVICE_READY_LIMIT_MS } from './modules/device/services/device.service';
+import { DeviceReadyPort } from './platform/device-ready/device-ready.port';
+import { FakeDeviceReady } from './platform/testing/fake-device-ready';
+import { composeApp } from './testing/composed-app';
 
-const memoryStorage = {
-  defineDriver: async () => undefined,
-  create: async function () {
-    return this;
-  },
-  get: async () => null,
-  set: async () => undefined,
-  remove: async () => undefined,
-};
+/** Registered after every feature, so it is the last effect class to see each action. */
+@Injectable()
+class LastEffects {
+  readonly seen: string[] = [];
+  private readonly actions$ = inject(Actions);
 
-function compose(production: boolean): void {
-  TestBed.configureTestingModule({
-    imports: [
-      ...FEATURE_MODULES,
-      StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(production) }),
-      EffectsModule.forRoot([]),
-    ],
-    providers: [
-      provideFakePlatform(),
-      provideHttpClient(),
-      provideRouter([]),
-      ApiService,
-      StorageService,
-      { provide: Storage, useValue: memoryStorage },
-      { provide: AlertController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-    ],
-  });
+  record$ = createEffect(() => this.actions$.pipe(tap((action) => this.seen.push(action.type))), { dispatch: false });
 }
 
+const compose = (production: boolean): void => composeApp({ production });
+
 describe('the composed store', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('registers the effect classes in the feature order, which is the order they see each action in', () => {
     const registered: string[] = [];
@@ -107,4 +89,29 @@ describe('the composed store', () => {
 
     expect(() => (auth.token = 'forged')).toThrow(TypeError);
   });
+
+  it.each([['before'], ['after']])(
+    'dispatches one deviceReady, seen by the last effect class, when the platform event comes %s the app listens',
+    async (when) => {
+      vi.useFakeTimers();
+      const dispatched: string[] = [];
+      const next = ActionsSubject.prototype.next;
+      vi.spyOn(ActionsSubject.prototype, 'next').mockImplementation(function (this: ActionsSubject, action: Action) {
+        dispatched.push(action.type);
+        next.call(this, action);
+      });
+      const ready = new FakeDeviceReady();
+      if (when === 'before') ready.fire();
+      composeApp({ imports: [EffectsModule.forFeature([LastEffects])], providers: [{ provide: DeviceReadyPort, useValue: ready }] });
+      const last = TestBed.inject(LastEffects);
+      if (when === 'after') ready.fire();
+
+      // Past the device-ready limit every reaction to the signal has happened.
+      await vi.advanceTimersByTimeAsync(DEVICE_READY_LIMIT_MS + 1);
+
+      const deviceReady = DeviceActions.deviceReady.type;
+      expect(dispatched.filter((type) => type === deviceReady)).toHaveLength(1);
+      expect(last.seen).toContain(deviceReady);
+    },
+  );
 });

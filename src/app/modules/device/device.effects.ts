@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { catchError, EMPTY, map } from 'rxjs';
+import { asapScheduler, catchError, concatWith, map, NEVER, observeOn } from 'rxjs';
 import { createEffect } from '@ngrx/effects';
 
 import { DeviceActions } from './device.actions';
@@ -9,15 +9,20 @@ import { DeviceService } from './services/device.service';
 export class DeviceEffects {
   private readonly deviceService = inject(DeviceService);
 
-  // Starts by itself once; not restarted after a failure, or a restart could give a second deviceReady.
+  // Listens from the start, but hands the signal over on a later turn: the feature modules register their
+  // effect classes one after another in the same turn, and every one of them must see the action.
+  // It never ends, so the repeated registrations of this instance (one per feature module) are ignored
+  // instead of running it again; not restarted after a failure either, for the same reason.
   deviceReady$ = createEffect(
     () =>
       this.deviceService.deviceReady$.pipe(
+        observeOn(asapScheduler),
         map(() => DeviceActions.deviceReady()),
         catchError((error: unknown) => {
           console.error('Device ready signal failed', error);
-          return EMPTY;
+          return NEVER;
         }),
+        concatWith(NEVER),
       ),
     { useEffectsErrorHandler: false },
   );
