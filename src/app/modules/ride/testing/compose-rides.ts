@@ -76,10 +76,10 @@ export class FakeAlerts {
     return alert;
   }
 
-  /** The next alert to be shown, or the last one if it is already there. */
-  next(): Promise<FakeAlert> {
-    const shown = this.created.length;
-    return new Promise((resolve) => (shown < this.created.length ? resolve(this.created.at(-1)!) : this.waiting.push(resolve)));
+  /** The latest alert, once there is one. */
+  latest(): Promise<FakeAlert> {
+    const last = this.created.at(-1);
+    return last ? Promise.resolve(last) : new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 
