@@ -3,7 +3,7 @@ import { EntityState } from '@ngrx/entity';
 
 import { ActiveRidesActions } from './active-rides.actions';
 import { RideData } from './models/ride.model';
-import { rideAdapter, rideKey } from './ride-entity';
+import { rideAdapter } from './ride-entity';
 
 export type ActiveRidesState = EntityState<RideData>;
 
@@ -20,8 +20,8 @@ export const activeRidesFeature = createFeature({
     on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
     on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
-    on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(rideKey(id), state)),
-    on(ActiveRidesActions.deleteActiveRides, (state, { ids }) => rideAdapter.removeMany(ids.map(rideKey), state)),
+    on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),
+    on(ActiveRidesActions.deleteActiveRides, (state, { ids }) => rideAdapter.removeMany(ids, state)),
     on(ActiveRidesActions.clearActiveRides, (state) => rideAdapter.removeAll(state)),
   ),
   extraSelectors: ({ selectActiveRidesState }) => ({ ...rideAdapter.getSelectors(selectActiveRidesState) }),

@@ -3,7 +3,7 @@ import { EntityState } from '@ngrx/entity';
 
 import { RidesActions } from './rides.actions';
 import { RideData } from './models/ride.model';
-import { rideAdapter, rideKey } from './ride-entity';
+import { rideAdapter } from './ride-entity';
 
 export type RidesState = EntityState<RideData>;
 
@@ -20,8 +20,8 @@ export const ridesFeature = createFeature({
     on(RidesActions.upsertRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
     on(RidesActions.updateRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(RidesActions.updateRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
-    on(RidesActions.deleteRide, (state, { id }) => rideAdapter.removeOne(rideKey(id), state)),
-    on(RidesActions.deleteRides, (state, { ids }) => rideAdapter.removeMany(ids.map(rideKey), state)),
+    on(RidesActions.deleteRide, (state, { id }) => rideAdapter.removeOne(id, state)),
+    on(RidesActions.deleteRides, (state, { ids }) => rideAdapter.removeMany(ids, state)),
     on(RidesActions.clearRides, (state) => rideAdapter.removeAll(state)),
   ),
   extraSelectors: ({ selectRidesState }) => ({ ...rideAdapter.getSelectors(selectRidesState) }),

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+
+import { Driver, User } from '../../account/models/user.model';
+import { Place } from './place.model';
+import { isRideData, Ride, RideData } from './ride.model';
+
+const pickup = { formatted_address: 'Piata Unirii, Bucuresti', geometry: { location: { lat: 44.4268, lng: 26.1025 } } };
+const base: RideData = { id: 7, channel_name: 'ride.7', user: { id: 6, name: 'Maria' }, pickup, destination: null, extra: 'kept' };
+
+describe('Ride', () => {
+  it.each([
+    ['no preferred driver, signed in', {}, { id: 1 }, true],
+    ['no preferred driver, nobody signed in', {}, null, true],
+    ['a null preferred driver', { preferred_driver: null }, { id: 1 }, true],
+    ['preferred this driver', { preferred_driver: { id: 1 } }, { id: 1 }, true],
+    ['preferred another driver', { preferred_driver: { id: 2 } }, { id: 1 }, false],
+    ['preferred the same id as text', { preferred_driver: { id: '1' as unknown as number } }, { id: 1 }, false],
+    ['preferred a driver, nobody signed in', { preferred_driver: { id: 1 } }, null, false],
+    ['preferred a driver, no record yet', { preferred_driver: { id: 1 } }, undefined, false],
+  ])('canDisplay with %s', (_, fields, driver, expected) => {
+    expect(new Ride({ ...base, ...fields }).canDisplay(driver)).toBe(expected);
+  });
+
+  it.each([
+    ['a null destination', null, null],
+    ['no destination', undefined, null],
+    ['a destination without address', {}, null],
+    ['a destination', { formatted_address: 'Gara de Nord' }, 'Gara de Nord'],
+  ])('with %s the destination address is %s', (_, destination, expected) => {
+    const ride = new Ride({ ...base, destination });
+    expect(ride.getDestinationAddress()).toBe(expected);
+    expect(ride.destination).toBeInstanceOf(Place);
+    expect(ride.getPickupAddress()).toBe('Piata Unirii, Bucuresti');
+  });
+
+  it.each([
+    [45, '1', 60],
+    [0, '1', 60],
+    [null, '1', 60],
+    [60, '1', 60],
+    [89, '1', 89],
+    [90, '2', 90],
+    [150, '3', 150],
+    [420, '7', 420],
+  ])('eta %s gives %s minutes and holds %s afterwards', (eta, minutes, held) => {
+    const ride = new Ride({ ...base, eta });
+    expect(ride.getEta()).toBe(minutes);
+    expect(ride.eta).toBe(held);
+  });
+
+  it('gives the minutes of a ride frozen by the store without changing it', () => {
+    const ride = Object.freeze(new Ride({ ...base, eta: 45 }));
+    expect(ride.getEta()).toBe('1');
+    expect(ride.eta).toBe(45);
+  });
+
+  it.each([
+    [800, '0.80'],
+    [60, '0.06'],
+    [1005, '1.01'],
+    [12345, '12.35'],
+    [0, '0.00'],
+  ])('distance %s m gives %s km', (distance, expected) => {
+    expect(new Ride({ ...base, distance }).getDistance()).toBe(expected);
+  });
+
+  it('replaces the people and places with values of their own kind and keeps every other field', () => {
+    const ride = new Ride({ ...base, driver: null, preferred_driver: { id: 2, name: 'Elena' } });
+    expect(ride.user).toBeInstanceOf(User);
+    expect(ride.user.name).toBe('Maria');
+    expect(ride.driver).toBeInstanceOf(Driver);
+    expect(ride.driver.id).toBeUndefined();
+    expect(ride.preferred_driver).toBeInstanceOf(Driver);
+    expect(ride.pickup).toBeInstanceOf(Place);
+    expect(ride.pickup.geometry?.location).toEqual({ lat: 44.4268, lng: 26.1025 });
+    expect(ride['extra']).toBe('kept');
+    expect(new Ride({ id: 3 }).user).toEqual(new User({}));
+  });
+
+  it('made from a Ride is an equal value with fresh people and places inside', () => {
+    const first = new Ride({ ...base, driver: { id: 1 }, preferred_driver: { id: 2 }, destination: { formatted_address: 'Gara' } });
+    const second = new Ride(first);
+    expect(second).toEqual(first);
+    for (const field of ['user', 'driver', 'preferred_driver', 'pickup', 'destination'] as const) {
+      expect(second[field]).not.toBe(first[field]);
+    }
+  });
+
+  it.each([
+    [{ id: 7 }, true],
+    [{ id: 0 }, true],
+    [{ id: '7' }, false],
+    [{ id: Number.NaN }, false],
+    [{}, false],
+    [null, false],
+    ['ride', false],
+  ])('isRideData(%j) is %s', (value, expected) => {
+    expect(isRideData(value)).toBe(expected);
+  });
+});
