@@ -37,17 +37,17 @@ const load = <T>(file: string): Promise<T> => import(/* @vite-ignore */ `${SERVI
 let service: RunningService;
 let startEcho: (options: { port: number; log: (line: string) => void }) => Promise<Broadcaster>;
 const serviceLog: string[] = [];
-const original = { apiURL: environment.apiURL };
 
 async function call<T = { ride: { id: number } }>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
   const response = await fetch(`${service.url}${path}`, {
     method,
     headers: {
       accept: 'application/json',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      // The service reads only declared JSON, also for a post without a body.
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
   const answer = (await response.json()) as T;
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
@@ -81,12 +81,9 @@ beforeAll(async () => {
   const { startService } = await load<{ startService(options: object): Promise<RunningService> }>('service.ts');
   ({ startEcho } = await load<{ startEcho: typeof startEcho }>('broadcast.ts'));
   service = await startService({ port: 0, echoPort: 0, smsCode: SMS_CODE, mapsApiKey: MAPS_KEY, log: (line: string) => serviceLog.push(line) });
-  // Readers of the build record that do not inject it yet see the service too.
-  (environment as { apiURL: string }).apiURL = service.url;
 }, 60_000);
 
 afterAll(async () => {
-  (environment as { apiURL: string }).apiURL = original.apiURL;
   await service?.close();
 });
 
