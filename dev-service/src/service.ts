@@ -6,6 +6,7 @@ import { startEcho, type Broadcaster } from './broadcast.js';
 import type { Context } from './context.js';
 import { controlRouter } from './control.js';
 import { cors } from './http/cors.js';
+import { faults } from './faults.js';
 import { errorHandler } from './http/error-handler.js';
 import { requestLog } from './http/request-log.js';
 import { mapsRouter } from './maps/router.js';
@@ -50,6 +51,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   app.disable('x-powered-by');
   app.set('etag', false);
   app.use(cors);
+  app.use(faults());
   app.use(requestLog(log));
   app.use(express.json({ type: ['application/json', 'application/*+json', 'text/plain'] }));
   app.use('/api/driver', driverApiRouter(ctx));
