@@ -1,12 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { asapScheduler, catchError, concatWith, map, NEVER, observeOn } from 'rxjs';
-import { createEffect } from '@ngrx/effects';
+import { asapScheduler, catchError, combineLatest, concatWith, exhaustMap, map, NEVER, observeOn } from 'rxjs';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
 
+import { AuthActions } from '../authentication/auth.actions';
+import { PushActions } from '../notifications/notifications.actions';
 import { DeviceActions } from './device.actions';
 import { DeviceService } from './services/device.service';
 
 @Injectable()
 export class DeviceEffects {
+  private readonly actions$ = inject(Actions);
   private readonly deviceService = inject(DeviceService);
 
   // Listens from the start, but hands the signal over on a later turn: the feature modules register their
@@ -25,5 +28,22 @@ export class DeviceEffects {
         concatWith(NEVER),
       ),
     { useEffectsErrorHandler: false },
+  );
+
+  // Dropped, not queued, while a registration is under way. No failure branch: a failure is logged and
+  // the trigger starts over, so the next registration needs a new push token and a new sign-in.
+  registerDevice$ = createEffect(
+    () =>
+      combineLatest([
+        this.actions$.pipe(ofType(PushActions.pushRegistered)),
+        this.actions$.pipe(ofType(AuthActions.authorized)),
+      ]).pipe(
+        exhaustMap(([{ token }]) => this.deviceService.registerDevice(token)),
+        catchError((error: unknown, caught) => {
+          console.error('Device registration failed', error);
+          return caught;
+        }),
+      ),
+    { dispatch: false },
   );
 }

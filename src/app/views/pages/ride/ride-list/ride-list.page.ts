@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 
+import { LocationActions } from '../../../../modules/location/location.actions';
 import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
 import { HeaderComponent } from '../../../components/header/header.component';
 
@@ -12,9 +14,15 @@ import { HeaderComponent } from '../../../components/header/header.component';
   imports: [HeaderComponent, IonicModule],
 })
 export class RideListPage implements OnInit {
+  private readonly store = inject(Store);
   private readonly launchScreen = inject(LaunchScreenPort);
 
   ngOnInit(): void {
     void this.launchScreen.hide().catch((error: unknown) => console.error('Launch screen hide failed', error));
+  }
+
+  // Each time the screen becomes visible, the position is asked for again.
+  ionViewWillEnter(): void {
+    this.store.dispatch(LocationActions.request());
   }
 }
