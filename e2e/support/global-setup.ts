@@ -41,7 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 }
 
-async function distinctFreePorts(count: number): Promise<number[]> {
+export async function distinctFreePorts(count: number): Promise<number[]> {
   const ports = new Set<number>();
   while (ports.size < count) {
     ports.add(await freePort());
@@ -49,7 +49,7 @@ async function distinctFreePorts(count: number): Promise<number[]> {
   return [...ports];
 }
 
-function startService(port: number, echoPort: number): Promise<ChildProcess> {
+export function startService(port: number, echoPort: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-service/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -83,7 +83,7 @@ function startService(port: number, echoPort: number): Promise<ChildProcess> {
   });
 }
 
-function build(settings: Record<string, string>): void {
+export function build(settings: Record<string, string>): void {
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: ROOT,
     env: { ...process.env, ...settings },
@@ -94,7 +94,7 @@ function build(settings: Record<string, string>): void {
   }
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) {
     return Promise.resolve();
   }
