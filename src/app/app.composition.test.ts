@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { createAction, props, Store, StoreModule } from '@ngrx/store';
 import { EffectSources, EffectsModule } from '@ngrx/effects';
@@ -11,16 +10,14 @@ import { FEATURE_MODULES } from './app.features';
 import { rootReducers, storeRuntimeChecks } from './reducers';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { ApiService } from './services/api/api.service';
+import { STORAGE_ENGINE } from './services/storage/open-storage-engine';
 import { StorageService } from './services/storage/storage.service';
 
 const memoryStorage = {
-  defineDriver: async () => undefined,
-  create: async function () {
-    return this;
-  },
-  get: async () => null,
+  get: async () => undefined,
   set: async () => undefined,
   remove: async () => undefined,
+  clear: async () => undefined,
 };
 
 function compose(production: boolean): void {
@@ -36,7 +33,7 @@ function compose(production: boolean): void {
       provideRouter([]),
       ApiService,
       StorageService,
-      { provide: Storage, useValue: memoryStorage },
+      { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useValue: {} },
       { provide: LoadingController, useValue: {} },
     ],

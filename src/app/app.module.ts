@@ -1,11 +1,9 @@
-import { importProvidersFrom, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { IonicModule } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { StoreModule } from '@ngrx/store';
 import { EffectsModule, EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
@@ -17,7 +15,7 @@ import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
 import { ApiService } from './services/api/api.service';
 import { StorageService } from './services/storage/storage.service';
-import { storageConfig } from './services/storage/storage.config';
+import { storeDevtools } from './store-devtools';
 import { ComponentsModule } from './views/components/components.module';
 import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module';
 
@@ -34,13 +32,12 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     RideModalsModule,
     StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(environment.production) }),
     EffectsModule.forRoot([]),
-    environment.production ? [] : StoreDevtoolsModule.instrument({ name: 'Vantro Driver', maxAge: 50 }),
+    storeDevtools(environment.production),
     AppComponent,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
-    importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     StorageService,
