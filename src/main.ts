@@ -3,10 +3,11 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { openStorageEngine } from './app/services/storage/open-storage-engine';
+import { prefetchFirstScreen } from './app/start/prefetch-first-screen';
 import { environment } from './environments/environment';
 
-// The stored sign-in token decides the first screen: open its database while the framework boots.
-void openStorageEngine().catch(() => undefined);
+// The stored sign-in token decides the first screen: read it, and fetch that screen, while the framework boots.
+prefetchFirstScreen(openStorageEngine());
 
 if (environment.production) {
   enableProdMode();

@@ -11,8 +11,8 @@ import { ColdLoad, coldLoad } from './support/cold-load';
 import { Figure, median, printFigures } from './support/figures';
 import { staticInitialSetKb } from './support/static-set';
 
-/** Cold loads per app and CPU rate; at least 9 for a median worth reading. */
-const LOADS = Math.max(9, Number(process.env['BENCH_LOADS'] ?? 9));
+/** Cold loads per app and CPU rate (BENCH_LOADS); never fewer than 9, for a median worth reading. */
+const LOADS = Math.max(9, Number(process.env['BENCH_LOADS'] ?? 15));
 const BYTES_GOAL = 1.15;
 const PAINT_GOAL = 1.2;
 const SLOW_CPU = 4;
