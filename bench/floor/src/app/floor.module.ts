@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -26,7 +26,7 @@ export class FloorComponent {}
     EffectsModule.forRoot([FloorEffects]),
     FloorComponent,
   ],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
+  providers: [provideZonelessChangeDetection()],
   bootstrap: [FloorComponent],
 })
 export class FloorModule {}
