@@ -6,13 +6,11 @@ import { openStorageEngine } from './app/services/storage/open-storage-engine';
 import { prefetchFirstScreen } from './app/start/prefetch-first-screen';
 import { environment } from './environments/environment';
 
-// The stored sign-in token decides the first screen: read it, and fetch that screen, while the framework boots.
-prefetchFirstScreen(openStorageEngine());
-
 if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The stored sign-in token decides the first screen: read it and start fetching that screen first.
+prefetchFirstScreen(openStorageEngine())
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => console.error(err));

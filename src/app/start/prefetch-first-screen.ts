@@ -1,19 +1,25 @@
 import { StorageEngine } from '../services/storage/storage-engine';
 import { StorageKey } from '../services/storage/storage-key';
 
+/** The longest the framework's start waits for the stored token to choose what to fetch. */
+export const PREFETCH_WAIT_LIMIT_MS = 100;
+
 /**
- * While the framework boots, starts fetching the code of the screen the stored token leads to, so that
- * the router and Ionic find it loaded instead of fetching it one step after another: without a token the
- * sign-in screen and the Ionic components it shows, with one the orders screen. A wrong guess only costs
- * a fetch; a failed fetch is fetched again, and reported, by whoever needs the code.
+ * Starts fetching the code of the screen the stored token leads to, so that the router and Ionic find it
+ * loaded instead of fetching it one step after another: without a token the sign-in screen and the Ionic
+ * components it shows, with one the orders screen. Resolves once the fetches have started, or after the
+ * limit; the framework boots after that, as its start-up work would hold the fetches back. A wrong guess
+ * only costs a fetch; a failed fetch is fetched again, and reported, by whoever needs the code.
  */
-export function prefetchFirstScreen(engine: Promise<StorageEngine>): void {
+export function prefetchFirstScreen(engine: Promise<StorageEngine>): Promise<void> {
   void import('@ionic/core/dist/esm/ion-app_8.entry.js').catch(() => undefined);
-  void engine
+  const started = engine
     .then((db) => db.get(StorageKey.AUTH_TOKEN))
     .catch(() => null)
-    .then((token) => Promise.all(typeof token === 'string' && token !== '' ? ordersScreen() : signInScreen()))
-    .catch(() => undefined);
+    .then((token) => {
+      void Promise.all(typeof token === 'string' && token !== '' ? ordersScreen() : signInScreen()).catch(() => undefined);
+    });
+  return Promise.race([started, new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_WAIT_LIMIT_MS))]);
 }
 
 function signInScreen(): Promise<unknown>[] {

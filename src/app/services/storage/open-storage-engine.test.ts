@@ -37,6 +37,20 @@ describe('openStorageEngine', () => {
     await expect(engine.get('user_data')).resolves.toEqual(value);
   });
 
+  it('uses the connection that index.html opened before the code arrived', async () => {
+    await earlierLayer().setItem('auth_token', 'token-from-before');
+    // What index.html's script does, by the same names.
+    const request = indexedDB.open(STORAGE_DATABASE);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORAGE_STORE);
+    const early = new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    vi.stubGlobal('vantroStorageOpen', early);
+    const transaction = vi.spyOn(await early, 'transaction');
+
+    const engine = await freshEngine();
+    await expect(engine.get('auth_token')).resolves.toBe('token-from-before');
+    expect(transaction).toHaveBeenCalled();
+  });
+
   it('opens the database once for every caller', async () => {
     vi.resetModules();
     const { openStorageEngine } = await import('./open-storage-engine');

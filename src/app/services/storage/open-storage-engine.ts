@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { clear, createStore, del, get, set } from 'idb-keyval';
+import { clear, createStore, del, get, set, UseStore } from 'idb-keyval';
 
 import { STORAGE_DATABASE, STORAGE_STORE, StorageEngine } from './storage-engine';
 
@@ -31,7 +31,7 @@ async function openIndexedDb(): Promise<StorageEngine> {
   if (typeof indexedDB === 'undefined' || !indexedDB) {
     throw new Error('IndexedDB is missing');
   }
-  const store = createStore(STORAGE_DATABASE, STORAGE_STORE);
+  const store = earlyOrOwnStore();
   // Opens the database now, so that a device where it cannot open moves on to the next backend.
   await store('readonly', () => undefined);
   return {
@@ -39,5 +39,29 @@ async function openIndexedDb(): Promise<StorageEngine> {
     set: (key, value) => set(key, value, store),
     remove: (key) => del(key, store),
     clear: () => clear(store),
+  };
+}
+
+/** The database connection that index.html starts opening before the app's code has arrived. */
+export const EARLY_DATABASE = 'vantroStorageOpen';
+
+function earlyOrOwnStore(): UseStore {
+  const early = (globalThis as Record<string, unknown>)[EARLY_DATABASE] as Promise<IDBDatabase> | undefined;
+  const own = (): UseStore => createStore(STORAGE_DATABASE, STORAGE_STORE);
+  if (!early) {
+    return own();
+  }
+  let fallback: UseStore | undefined;
+  // A connection the browser closed (Safari does) is not used again; idb-keyval opens a new one.
+  let connection: Promise<IDBDatabase> | undefined = early.then((db) => {
+    db.onclose = () => (connection = undefined);
+    return db;
+  });
+  return (mode, callback) => {
+    if (!connection) {
+      fallback ??= own();
+      return fallback(mode, callback);
+    }
+    return connection.then((db) => callback(db.transaction(STORAGE_STORE, mode).objectStore(STORAGE_STORE)));
   };
 }
