@@ -8,7 +8,7 @@ import { distinctFreePorts, startService, stop } from '../../e2e/support/global-
 import { serveStatic } from '../../e2e/support/static-server';
 import { APP_WWW, buildApp, buildFloor, FLOOR_WWW } from './support/builds';
 import { ColdLoad, coldLoad } from './support/cold-load';
-import { Figure, median, printFigures } from './support/figures';
+import { Figure, median, printFigures, quartiles } from './support/figures';
 import { staticInitialSetKb } from './support/static-set';
 
 /** Cold loads per app and CPU rate (BENCH_LOADS); never fewer than 9, for a median worth reading. */
@@ -62,6 +62,14 @@ export default async function startUp(): Promise<void> {
     ];
     console.log('');
     printFigures(`signed-out cold start (${LOADS} loads each, interleaved)`, figures);
+    // The machine's noise, for reading the ratios: the middle half of the loads.
+    for (const cpuRate of [1, SLOW_CPU]) {
+      const spread = (subject: Subject): string => {
+        const [low, high] = quartiles(subject.loads.get(cpuRate)!.map((load) => load.fcpMs));
+        return `${subject.name} ${low.toFixed(0)}-${high.toFixed(0)} ms`;
+      };
+      console.log(`first contentful paint at ${cpuRate} x CPU, 25th to 75th percentile: ${spread(app)}, ${spread(floor)}`);
+    }
     if (process.env['BENCH_VERBOSE']) {
       for (const subject of [app, floor]) {
         console.log(`\n${subject.name}: fetched before the first paint (first load)`);

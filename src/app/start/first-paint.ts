@@ -2,6 +2,8 @@ import { Injectable, signal } from '@angular/core';
 
 /** How long to wait for the paint signal where it may never come (a start behind the lock screen). */
 export const FIRST_PAINT_LIMIT_MS = 5000;
+/** Where the web view reports no paints, a guess at when the first screen is up. */
+export const NO_PAINT_TIMING_DELAY_MS = 1500;
 
 /**
  * The moment after the first screen has painted, in an idle slot of the main thread: work that the first
@@ -28,9 +30,11 @@ function firstPaintThenIdle(): Promise<void> {
       observer?.disconnect();
       whenIdle(resolve);
     };
-    const limit = setTimeout(finish, FIRST_PAINT_LIMIT_MS);
+    const paintTiming =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+    const limit = setTimeout(finish, paintTiming ? FIRST_PAINT_LIMIT_MS : NO_PAINT_TIMING_DELAY_MS);
     let observer: PerformanceObserver | undefined;
-    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    if (paintTiming) {
       observer = new PerformanceObserver((list) => {
         if (list.getEntriesByName('first-contentful-paint').length > 0) {
           finish();
