@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal, Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { Platform, IonicModule } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { filter, from, race, take } from 'rxjs';
 
+import { AuthSelectors } from './modules/authentication/auth.selectors';
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
 import { FirstPaint } from './start/first-paint';
@@ -18,7 +21,8 @@ export class AppComponent implements OnInit {
   private readonly backButton = inject(BackButtonPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly firstPaint = inject(FirstPaint);
-  /** The side menu, loaded once the first screen has painted. */
+  private readonly store = inject(Store);
+  /** The side menu: loaded once signed in, its button being on the first screen then, else after the first paint. */
   protected readonly menu = signal<Type<unknown> | null>(null);
 
   ngOnInit(): void {
@@ -27,11 +31,15 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() =>
       this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
     );
-    void this.firstPaint.whenDone.then(() => {
-      import('./views/components/menu/menu.component')
-        .then((m) => this.menu.set(m.MenuComponent))
-        .catch((error: unknown) => console.error('The menu could not be loaded', error));
-      prefetchOverlays().catch((error: unknown) => console.error('The overlays could not be fetched', error));
-    });
+    race(from(this.firstPaint.whenDone), this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))
+      .pipe(take(1))
+      .subscribe(() =>
+        import('./views/components/menu/menu.component')
+          .then((m) => this.menu.set(m.MenuComponent))
+          .catch((error: unknown) => console.error('The menu could not be loaded', error)),
+      );
+    void this.firstPaint.whenDone.then(() =>
+      prefetchOverlays().catch((error: unknown) => console.error('The overlays could not be fetched', error)),
+    );
   }
 }
