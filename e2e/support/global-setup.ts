@@ -46,7 +46,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 }
 
-async function distinctFreePorts(count: number): Promise<number[]> {
+export async function distinctFreePorts(count: number): Promise<number[]> {
   const ports = new Set<number>();
   while (ports.size < count) {
     ports.add(await freePort());
@@ -54,7 +54,7 @@ async function distinctFreePorts(count: number): Promise<number[]> {
   return [...ports];
 }
 
-function startService(port: number, echoPort: number): Promise<ChildProcess> {
+export function startService(port: number, echoPort: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-service/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -88,7 +88,7 @@ function startService(port: number, echoPort: number): Promise<ChildProcess> {
   });
 }
 
-function build(settings: Record<string, string>): void {
+export function build(settings: Record<string, string>): void {
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: ROOT,
     env: { ...process.env, ...settings },
@@ -99,7 +99,7 @@ function build(settings: Record<string, string>): void {
   }
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) {
     return Promise.resolve();
   }

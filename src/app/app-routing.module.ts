@@ -1,10 +1,11 @@
 import { inject, NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { SetupGuard } from './modules/account/guards/setup.guard';
 import { VerifiedGuard } from './modules/account/guards/verified.guard';
 import { AuthGuard } from './modules/authentication/guards/auth.guard';
 import { initialNavigationFallback } from './initial-navigation';
+import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading';
 
 // No catch-all: an address that matches nothing fails to navigate and the current screen stays.
 export const routes: Routes = [
@@ -12,7 +13,8 @@ export const routes: Routes = [
   { path: 'auth', loadChildren: () => import('./views/pages/auth/auth.routes').then((m) => m.AUTH_ROUTES) },
   {
     path: '',
-    canActivate: [() => inject(AuthGuard).canActivate()],
+    // Decided while matching, so that a signed-out start never fetches the groups below.
+    canMatch: [() => inject(AuthGuard).canActivate()],
     children: [
       { path: 'account', loadChildren: () => import('./views/pages/account/account.routes').then((m) => m.ACCOUNT_ROUTES) },
       {
@@ -25,8 +27,9 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  // Every screen group loads in the background right after the first navigation; that runs no guards.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, errorHandler: initialNavigationFallback })],
+  // Every screen group loads in the background after the first navigation, once the first screen has
+  // painted; that runs no guards.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstPaintPreloading, errorHandler: initialNavigationFallback })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,11 +1,9 @@
-import { importProvidersFrom, inject, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { inject, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { IonicModule } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { StoreModule, USER_RUNTIME_CHECKS } from '@ngrx/store';
 import { EffectsModule, EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
-import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 
 // Read here only for the developer tools, decided where the module is declared, before any injector exists.
 import { environment } from '../environments/environment';
@@ -19,7 +17,7 @@ import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
 import { ApiService } from './services/api/api.service';
 import { StorageService } from './services/storage/storage.service';
-import { storageConfig } from './services/storage/storage.config';
+import { storeDevtools } from './store-devtools';
 import { ComponentsModule } from './views/components/components.module';
 import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module';
 
@@ -35,13 +33,12 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     RideModalsModule,
     StoreModule.forRoot(rootReducers),
     EffectsModule.forRoot([]),
-    environment.production ? [] : StoreDevtoolsModule.instrument({ name: 'Vantro Driver', maxAge: 50 }),
+    storeDevtools(environment.production),
     AppComponent,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(),
-    importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),
     provideDevHosts(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Storage } from '@ionic/storage-angular';
+import { STORAGE_ENGINE } from './services/storage/open-storage-engine';
 import { Action, ActionsSubject, Store } from '@ngrx/store';
 import { EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -28,16 +28,13 @@ function startApp(storedToken: string | null) {
   let release!: () => void;
   const tokenRead = new Promise<void>((resolve) => (release = resolve));
   const storage = {
-    defineDriver: async () => undefined,
-    create: async function () {
-      return this;
-    },
     get: async () => {
       await tokenRead;
       return storedToken;
     },
     set: async () => undefined,
     remove: async () => undefined,
+    clear: async () => undefined,
   };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const dispatched: Action[] = [];
@@ -50,7 +47,7 @@ function startApp(storedToken: string | null) {
     routes: [{ path: 'auth', children: [] }],
     providers: [
       provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
+      { provide: STORAGE_ENGINE, useValue: Promise.resolve(storage) },
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     ],
   });

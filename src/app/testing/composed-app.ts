@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, type Routes } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { STORAGE_ENGINE } from '../services/storage/open-storage-engine';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
@@ -15,13 +15,10 @@ import { StorageService } from '../services/storage/storage.service';
 
 /** Storage that holds nothing: every read finds no value. */
 const memoryStorage = {
-  defineDriver: async () => undefined,
-  create: async function () {
-    return this;
-  },
   get: async () => null,
   set: async () => undefined,
   remove: async () => undefined,
+  clear: async () => undefined,
 };
 
 export interface Composition {
@@ -48,7 +45,7 @@ export function composeApp({ production = false, imports = [], providers = [], r
       provideRouter(routes),
       ApiService,
       StorageService,
-      { provide: Storage, useValue: memoryStorage },
+      { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useValue: {} },
       { provide: LoadingController, useValue: {} },
       ...providers,

@@ -1,26 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { STORAGE_ENGINE } from './open-storage-engine';
 import { StorageKey } from './storage-key';
 import { StorageService } from './storage.service';
 
 /** An engine whose every operation finishes after a delay, so overlapping operations could reorder. */
 class SlowEngine {
   readonly values = new Map<string, unknown>();
-  failOpen = false;
   private readonly delays = [30, 1, 20, 5];
   private calls = 0;
 
-  defineDriver(): Promise<void> {
-    return Promise.resolve();
-  }
-  async create(): Promise<this> {
-    if (this.failOpen) {
-      throw new Error('no storage engine');
-    }
-    return this;
-  }
   get(key: string): Promise<unknown> {
     return this.later(() => this.values.get(key));
   }
@@ -41,11 +31,21 @@ class SlowEngine {
 
 describe('StorageService', () => {
   let engine: SlowEngine;
+  let failOpen: boolean;
   const service = (): StorageService => TestBed.inject(StorageService);
 
   beforeEach(() => {
     engine = new SlowEngine();
-    TestBed.configureTestingModule({ providers: [StorageService, { provide: Storage, useValue: engine }] });
+    failOpen = false;
+    TestBed.configureTestingModule({
+      providers: [
+        StorageService,
+        {
+          provide: STORAGE_ENGINE,
+          useFactory: () => (failOpen ? Promise.reject(new Error('no storage engine')) : Promise.resolve(engine)),
+        },
+      ],
+    });
   });
 
   it('reads an absent key as no value', async () => {
@@ -68,7 +68,7 @@ describe('StorageService', () => {
   });
 
   it('fails reads when the database cannot be opened, while writes fail silently', async () => {
-    engine.failOpen = true;
+    failOpen = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = service();
     await expect(storage.getData(StorageKey.AUTH_TOKEN)).rejects.toThrow('no storage engine');

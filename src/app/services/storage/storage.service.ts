@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
-import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 
+import { STORAGE_ENGINE } from './open-storage-engine';
+import { StorageEngine } from './storage-engine';
 import { StorageKey } from './storage-key';
 
 /** A thin asynchronous key-value layer; operations run one after another in the order issued. */
 @Injectable()
 export class StorageService {
-  private readonly storage = inject(Storage);
-  private readonly database: Promise<Storage> = this.open();
+  private readonly database = inject(STORAGE_ENGINE);
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor() {
@@ -43,15 +42,10 @@ export class StorageService {
     return this.enqueue((db) => db.clear()).then(() => undefined);
   }
 
-  private enqueue<T>(operation: (db: Storage) => Promise<T>): Promise<T> {
+  private enqueue<T>(operation: (db: StorageEngine) => Promise<T>): Promise<T> {
     const run = this.queue.then(() => this.database).then(operation);
     // The next operation waits for this one whatever its outcome.
     this.queue = run.catch(() => undefined);
     return run;
-  }
-
-  private async open(): Promise<Storage> {
-    await this.storage.defineDriver(CordovaSQLiteDriver);
-    return this.storage.create();
   }
 }

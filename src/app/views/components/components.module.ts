@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 
 import { HeaderComponent } from './header/header.component';
-import { MenuComponent } from './menu/menu.component';
 
-// The app shell's shared pieces: the header bar of the working screens and the side menu.
+// The header bar of the working screens. The side menu is not here: the root component loads it
+// after the first screen has painted.
 @NgModule({
-  imports: [HeaderComponent, MenuComponent],
-  exports: [HeaderComponent, MenuComponent],
+  imports: [HeaderComponent],
+  exports: [HeaderComponent],
 })
 export class ComponentsModule {}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter, Router } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { STORAGE_ENGINE } from '../../../services/storage/open-storage-engine';
 import { AlertController, LoadingController } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/angular';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
@@ -84,13 +84,10 @@ export class FakeAlerts {
 }
 
 const memoryStorage = {
-  defineDriver: async () => undefined,
-  create: async function () {
-    return this;
-  },
   get: async () => null,
   set: async () => undefined,
   remove: async () => undefined,
+  clear: async () => undefined,
 };
 
 /** The composed app (every feature, platform fakes, the HTTP test backend), signed in as `token`. */
@@ -104,7 +101,7 @@ export function composeRides(options: { token?: string | null; providers?: Provi
       provideRouter([{ path: '**', children: [] }]),
       ApiService,
       StorageService,
-      { provide: Storage, useValue: memoryStorage },
+      { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useClass: FakeAlerts },
       { provide: LoadingController, useValue: {} },
       ...(options.providers ?? []),

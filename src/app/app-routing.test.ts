@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Route, Router, RouterPreloader, withPreloading } from '@angular/router';
+import { provideMockStore } from '@ngrx/store/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { routes } from './app-routing.module';
+import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading';
+import { FirstPaint } from './start/first-paint';
+
+/** The route table with every group loader counted, by the group's top-level path. */
+function countedRoutes(): { table: Route[]; loads: Record<string, number> } {
+  const loads: Record<string, number> = {};
+  const count = (route: Route): Route => {
+    const children = route.children?.map(count);
+    const load = route.loadChildren;
+    if (!load) {
+      return { ...route, children };
+    }
+    return {
+      ...route,
+      loadChildren: () => {
+        loads[route.path!] = (loads[route.path!] ?? 0) + 1;
+        return load();
+      },
+    };
+  };
+  return { table: routes.map(count), loads };
+}
+
+function start(token: string | null) {
+  const { table, loads } = countedRoutes();
+  let paint!: () => void;
+  const painted = new Promise<void>((resolve) => (paint = resolve));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(table, withPreloading(AfterFirstPaintPreloading)),
+      provideMockStore({ initialState: { auth: { loaded: true, token } } }),
+      { provide: FirstPaint, useValue: { whenDone: painted } },
+    ],
+  });
+  TestBed.inject(RouterPreloader).setUpPreloading();
+  return { router: TestBed.inject(Router), loads, paint };
+}
+
+describe('the route table at start', () => {
+  it('sends a signed-out start to the sign-in screen without fetching the account or ride groups', async () => {
+    const { router, loads } = start(null);
+    await router.navigateByUrl('/');
+
+    expect(router.url).toBe('/auth');
+    expect(loads).toEqual({ auth: 1 });
+  });
+
+  it('loads every group in the background, but only once the first screen has painted', async () => {
+    const { router, loads, paint } = start(null);
+    await router.navigateByUrl('/');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads).toEqual({ auth: 1 });
+
+    paint();
+    await vi.waitFor(() => expect(loads).toEqual({ auth: 1, account: 1, ride: 1 }));
+  });
+});

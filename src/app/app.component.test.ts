@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { AppComponent } from './app.component';
+import { provideFakePlatform } from './platform/testing/provide-fake-platform';
+import { FirstPaint } from './start/first-paint';
+
+function render(token: string | null) {
+  let paint!: () => void;
+  const whenDone = new Promise<void>((resolve) => (paint = resolve));
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [
+      provideRouter([]),
+      provideFakePlatform(),
+      provideMockStore({ initialState: { auth: { loaded: true, token }, account: { user: null, loaded: false } } }),
+      { provide: FirstPaint, useValue: { whenDone } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  const menuShown = async (): Promise<boolean> => {
+    await fixture.whenStable();
+    return fixture.nativeElement.querySelector('app-menu') !== null;
+  };
+  return { fixture, paint, menuShown, store: TestBed.inject(MockStore) };
+}
+
+describe('AppComponent side menu', () => {
+  it('waits for the first paint on a signed-out start', async () => {
+    const { paint, menuShown } = render(null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await menuShown()).toBe(false);
+
+    paint();
+    // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
+    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 5000 });
+  });
+
+  it.each([
+    ['a signed-in start', 'token-1', false],
+    ['a sign-in before the first paint', null, true],
+  ])('is there at once for %s, whose first screen has its button', async (_, token, signInLater) => {
+    const { store, menuShown } = render(token);
+    if (signInLater) {
+      store.setState({ auth: { loaded: true, token: 'token-2' }, account: { user: null, loaded: false } });
+    }
+    // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
+    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 5000 });
+  });
+});
