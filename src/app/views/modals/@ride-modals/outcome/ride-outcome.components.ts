@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, Directive, Input, inject, signal } from '@angular/core';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { Ride } from '../../../../modules/ride/models/ride.model';
+import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
+import type { DialogHandle } from '../dialog-handle';
+import { RatingComponent } from '../rating/rating.component';
+import { ReportComponent } from '../report/report.component';
+
+/** How a ride ended, the client's rating and the way to report the client; the two kinds differ in title. */
+@Directive()
+abstract class RideOutcomeComponent {
+  private readonly currentRides = inject(CurrentRideService);
+  private readonly modals = inject(ModalController);
+  private closed = false;
+
+  abstract readonly title: string;
+
+  @Input({ required: true }) ride!: Ride;
+  /** Set by the dialog controller. */
+  modal?: DialogHandle;
+
+  /** Stars chosen; 0 while none is. */
+  readonly currentRate = signal(0);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** "Continua" and the back arrow: the rating goes on its own, the dialog does not wait for it. */
+  close(): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    const rating = this.currentRate();
+    if (rating > 0) {
+      this.currentRides.submitRating(this.ride, rating).subscribe({
+        error: (error: unknown) => console.error('Rating failed', error),
+      });
+    }
+    void this.modal?.dismiss();
+  }
+
+  async report(): Promise<void> {
+    const dialog = await this.modals.create({ component: ReportComponent, componentProps: { target: this.ride.user } });
+    await dialog.present();
+  }
+}
+
+const outcome = {
+  templateUrl: './ride-outcome.component.html',
+  styleUrl: './ride-outcome.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, RatingComponent],
+} as const;
+
+@Component({ selector: 'app-canceled-ride', ...outcome })
+export class CanceledRideComponent extends RideOutcomeComponent {
+  readonly title = 'Cursa Anulata';
+}
+
+@Component({ selector: 'app-completed-ride', ...outcome })
+export class CompletedRideComponent extends RideOutcomeComponent {
+  readonly title = 'Cursa Terminata';
+}

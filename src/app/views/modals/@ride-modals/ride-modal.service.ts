@@ -1,0 +1,43 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { Ride } from '../../../modules/ride/models/ride.model';
+
+/**
+ * Opens the ride dialogs above whatever is shown. Their code loads on first use (or on `preload`), so the
+ * app's first screen does not carry it.
+ */
+@Injectable({ providedIn: 'root' })
+export class RideModalService {
+  private readonly modals = inject(ModalController);
+
+  /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
+  preload(): void {
+    void Promise.all([loadOffer(), loadOutcomes()]).catch((error: unknown) => console.error('Ride dialogs did not load', error));
+  }
+
+  /** Resolves once the offer dialog is shown. */
+  async openRideModal(ride: Ride): Promise<HTMLIonModalElement> {
+    const { RideModalComponent } = await loadOffer();
+    return this.open(RideModalComponent, { ride });
+  }
+
+  async promptRideCanceled(ride: Ride): Promise<HTMLIonModalElement> {
+    const { CanceledRideComponent } = await loadOutcomes();
+    return this.open(CanceledRideComponent, { ride });
+  }
+
+  async promptRideCompleted(ride: Ride): Promise<HTMLIonModalElement> {
+    const { CompletedRideComponent } = await loadOutcomes();
+    return this.open(CompletedRideComponent, { ride });
+  }
+
+  private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({ component, componentProps, backdropDismiss: false });
+    await modal.present();
+    return modal;
+  }
+}
+
+const loadOffer = () => import('./ride-offer/ride-modal.component');
+const loadOutcomes = () => import('./outcome/ride-outcome.components');
