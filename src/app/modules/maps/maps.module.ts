@@ -1,6 +1,11 @@
 import { NgModule } from '@angular/core';
 
-// Map view, location picker and directions register here. The map adapters themselves are reached
-// through MapPort, which loads the map library by dynamic import when a screen first draws a map.
-@NgModule({})
+import { GoogleMapComponent } from './google-map/google-map.component';
+
+// The map view and the location picker, for the screens that show them. The map library itself loads
+// by dynamic import (through MapPort) when a screen first draws a map.
+@NgModule({
+  imports: [GoogleMapComponent],
+  exports: [GoogleMapComponent],
+})
 export class MapsModule {}

@@ -18,14 +18,50 @@ import type {
 
 let mapCount = 0;
 
+// On Android the native map lies below the whole web view: every layer above it must let it show.
+const SEE_THROUGH_CSS = `
+html.vantro-native-map, html.vantro-native-map body, html.vantro-native-map ion-app { background: transparent; }
+html.vantro-native-map .ion-page:has(capacitor-google-map) ion-content { --background: transparent; }
+capacitor-google-map { display: block; width: 100%; height: 100%; }
+`;
+let mapsShown = 0;
+
+function seeThrough(doc: Document, shown: boolean): void {
+  if (!doc.getElementById('vantro-native-map')) {
+    const style = doc.createElement('style');
+    style.id = 'vantro-native-map';
+    style.textContent = SEE_THROUGH_CSS;
+    doc.head.appendChild(style);
+  }
+  mapsShown += shown ? 1 : -1;
+  doc.documentElement.classList.toggle('vantro-native-map', mapsShown > 0);
+}
+
 /** A map view drawn natively by @capacitor/google-maps, under a transparent web view. */
 export class GoogleMapView implements MapView {
   private readonly moves = new Subject<CameraMoveStarted>();
   readonly cameraMoveStarted$: Observable<CameraMoveStarted> = this.moves.asObservable();
 
-  private constructor(private readonly map: GoogleMap) {}
+  private constructor(
+    private readonly map: GoogleMap,
+    private readonly element: HTMLElement,
+  ) {}
 
-  static async create(element: HTMLElement, options: MapOptions, apiKey: string): Promise<GoogleMapView> {
+  static async create(host: HTMLElement, options: MapOptions, apiKey: string): Promise<GoogleMapView> {
+    // The plugin places the native view over its own element (defined once its module has loaded).
+    const element = host.ownerDocument.createElement('capacitor-google-map');
+    host.appendChild(element);
+    seeThrough(host.ownerDocument, true);
+    try {
+      return await GoogleMapView.open(element, options, apiKey);
+    } catch (error) {
+      seeThrough(host.ownerDocument, false);
+      element.remove();
+      throw error;
+    }
+  }
+
+  private static async open(element: HTMLElement, options: MapOptions, apiKey: string): Promise<GoogleMapView> {
     let ready!: () => void;
     const isReady = new Promise<void>((resolve) => (ready = resolve));
     const map = await GoogleMap.create(
@@ -45,7 +81,7 @@ export class GoogleMapView implements MapView {
       () => ready(),
     );
     await isReady;
-    const view = new GoogleMapView(map);
+    const view = new GoogleMapView(map, element);
     await map.setOnCameraMoveStartedListener(({ isGesture }) => view.moves.next({ isGesture }));
     return view;
   }
@@ -113,6 +149,11 @@ export class GoogleMapView implements MapView {
 
   async destroy(): Promise<void> {
     this.moves.complete();
-    await this.map.destroy();
+    try {
+      await this.map.destroy();
+    } finally {
+      seeThrough(this.element.ownerDocument, false);
+      this.element.remove();
+    }
   }
 }

@@ -46,6 +46,7 @@ export class LeafletMapView implements MapView {
   readonly cameraMoveStarted$: Observable<CameraMoveStarted> = this.moves.asObservable();
   // Moves that this view starts itself are not gestures.
   private ownMove = false;
+  private resizes: ResizeObserver | undefined;
 
   private constructor(private readonly map: L.Map) {
     map.on('movestart', () => this.moves.next({ isGesture: !this.ownMove }));
@@ -59,6 +60,11 @@ export class LeafletMapView implements MapView {
     const view = new LeafletMapView(map);
     view.own(() => map.setView(toLeaflet(options.center ?? { lat: 0, lng: 0 }), options.zoom, { animate: false }));
     await new Promise<void>((resolve) => map.whenReady(() => resolve()));
+    // A screen may lay the element out after the map was made (page transitions, a footer that grows).
+    if (typeof ResizeObserver !== 'undefined') {
+      view.resizes = new ResizeObserver(() => view.own(() => map.invalidateSize({ pan: false, animate: false })));
+      view.resizes.observe(element);
+    }
     return view;
   }
 
@@ -113,6 +119,7 @@ export class LeafletMapView implements MapView {
   }
 
   async destroy(): Promise<void> {
+    this.resizes?.disconnect();
     this.moves.complete();
     this.map.remove();
   }

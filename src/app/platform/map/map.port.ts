@@ -41,6 +41,8 @@ export interface MarkerOptions {
   iconSize: { width: number; height: number };
   title?: string;
   zIndex?: number;
+  /** Tapping the marker leaves the camera where it is. */
+  disableAutoPan?: boolean;
 }
 
 export interface CircleOptions {

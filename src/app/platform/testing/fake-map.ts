@@ -108,12 +108,22 @@ export class FakeMap extends MapPort {
   readonly views: FakeMapView[] = [];
   /** Set to make map creation fail. */
   failure: Error | null = null;
+  /** Set to keep map creation waiting until `release()`. */
+  held = false;
+  private readonly waiting: Array<() => void> = [];
 
   get lastView(): FakeMapView | undefined {
     return this.views.at(-1);
   }
 
+  /** Lets every held creation finish. */
+  release(): void {
+    this.held = false;
+    this.waiting.splice(0).forEach((resume) => resume());
+  }
+
   async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    if (this.held) await new Promise<void>((resume) => this.waiting.push(resume));
     if (this.failure) throw this.failure;
     const view = new FakeMapView(element, options);
     this.views.push(view);

@@ -1,0 +1,35 @@
+import type {
+  CircleOptions,
+  LatLng,
+  MapOptions,
+  MarkerOptions,
+  PolylineOptions,
+} from '../../../platform/map/map.port';
+import { GOOGLE_MAP_STYLE } from './google-map.style';
+
+export const DEFAULT_POLYLINE_COLOR = '#3981fe';
+export const CAMERA_ZOOM = 16;
+
+/** No target: the screen moves the camera once it knows a position. */
+export const MAP_CREATION_OPTIONS: MapOptions = { zoom: 18, tilt: 0, styles: [...GOOGLE_MAP_STYLE] };
+
+/** Every marker looks the same apart from its image, the pickup's included. */
+export function markerOptions(position: LatLng, iconUrl: string): MarkerOptions {
+  return {
+    title: 'Me',
+    iconUrl,
+    iconSize: { width: 30, height: 30 },
+    position,
+    zIndex: 1000,
+    disableAutoPan: true,
+  };
+}
+
+/** Circles lie below the markers. */
+export function circleOptions(center: LatLng, radius: number): CircleOptions {
+  return { center, radius, strokeColor: '#000', strokeWidth: 2, fillColor: '#e3e3e3', zIndex: 1 };
+}
+
+export function polylineOptions(options: PolylineOptions): PolylineOptions {
+  return { ...options, color: options.color || DEFAULT_POLYLINE_COLOR };
+}
