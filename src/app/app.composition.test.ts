@@ -1,14 +1,20 @@
+import { Injectable, inject, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { createAction, props, Store, StoreModule } from '@ngrx/store';
-import { EffectSources, EffectsModule } from '@ngrx/effects';
+import { ActionsSubject, createAction, props, Store, StoreModule, type Action } from '@ngrx/store';
+import { Actions, createEffect, EffectSources, EffectsModule } from '@ngrx/effects';
+import { tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FEATURE_MODULES } from './app.features';
 import { rootReducers, storeRuntimeChecks } from './reducers';
+import { DeviceActions } from './modules/device/device.actions';
+import { DEVICE_READY_LIMIT_MS } from './modules/device/services/device.service';
+import { DeviceReadyPort } from './platform/device-ready/device-ready.port';
+import { FakeDeviceReady } from './platform/testing/fake-device-ready';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { ApiService } from './services/api/api.service';
 import { StorageService } from './services/storage/storage.service';
@@ -23,15 +29,26 @@ const memoryStorage = {
   remove: async () => undefined,
 };
 
-function compose(production: boolean): void {
+/** Registered after every feature, so it is the last effect class to see each action. */
+@Injectable()
+class LastEffects {
+  readonly seen: string[] = [];
+  private readonly actions$ = inject(Actions);
+
+  record$ = createEffect(() => this.actions$.pipe(tap((action) => this.seen.push(action.type))), { dispatch: false });
+}
+
+function compose(production: boolean, imports: unknown[] = [], providers: Provider[] = []): void {
   TestBed.configureTestingModule({
     imports: [
       ...FEATURE_MODULES,
+      ...imports,
       StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(production) }),
       EffectsModule.forRoot([]),
     ],
     providers: [
       provideFakePlatform(),
+      ...providers,
       provideHttpClient(),
       provideRouter([]),
       ApiService,
@@ -44,7 +61,10 @@ function compose(production: boolean): void {
 }
 
 describe('the composed store', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('registers the effect classes in the feature order, which is the order they see each action in', () => {
     const registered: string[] = [];
@@ -107,4 +127,29 @@ describe('the composed store', () => {
 
     expect(() => (auth.token = 'forged')).toThrow(TypeError);
   });
+
+  it.each([['before'], ['after']])(
+    'dispatches one deviceReady, seen by the last effect class, when the platform event comes %s the app listens',
+    async (when) => {
+      vi.useFakeTimers();
+      const dispatched: string[] = [];
+      const next = ActionsSubject.prototype.next;
+      vi.spyOn(ActionsSubject.prototype, 'next').mockImplementation(function (this: ActionsSubject, action: Action) {
+        dispatched.push(action.type);
+        next.call(this, action);
+      });
+      const ready = new FakeDeviceReady();
+      if (when === 'before') ready.fire();
+      compose(false, [EffectsModule.forFeature([LastEffects])], [{ provide: DeviceReadyPort, useValue: ready }]);
+      const last = TestBed.inject(LastEffects);
+      if (when === 'after') ready.fire();
+
+      // Past the device-ready limit every reaction to the signal has happened.
+      await vi.advanceTimersByTimeAsync(DEVICE_READY_LIMIT_MS + 1);
+
+      const deviceReady = DeviceActions.deviceReady.type;
+      expect(dispatched.filter((type) => type === deviceReady)).toHaveLength(1);
+      expect(last.seen).toContain(deviceReady);
+    },
+  );
 });

@@ -1,24 +1,43 @@
 import { Injectable, inject } from '@angular/core';
-import { catchError, EMPTY, map } from 'rxjs';
-import { createEffect } from '@ngrx/effects';
+import { asapScheduler, catchError, combineLatest, concatWith, exhaustMap, map, NEVER, observeOn } from 'rxjs';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
 
+import { AuthActions } from '../authentication/auth.actions';
+import { PushActions } from '../notifications/notifications.actions';
 import { DeviceActions } from './device.actions';
 import { DeviceService } from './services/device.service';
 
 @Injectable()
 export class DeviceEffects {
+  private readonly actions$ = inject(Actions);
   private readonly deviceService = inject(DeviceService);
 
-  // Starts by itself once; not restarted after a failure, or a restart could give a second deviceReady.
+  // Listens from the start, but hands the signal over on a later turn: the feature modules register their
+  // effect classes one after another in the same turn, and every one of them must see the action.
+  // It never ends, so the repeated registrations of this instance (one per feature module) are ignored
+  // instead of running it again; not restarted after a failure either, for the same reason.
   deviceReady$ = createEffect(
     () =>
       this.deviceService.deviceReady$.pipe(
+        observeOn(asapScheduler),
         map(() => DeviceActions.deviceReady()),
         catchError((error: unknown) => {
           console.error('Device ready signal failed', error);
-          return EMPTY;
+          return NEVER;
         }),
+        concatWith(NEVER),
       ),
     { useEffectsErrorHandler: false },
+  );
+
+  // Dropped, not queued, while a registration is under way. No failure branch: a failure is logged and
+  // the trigger starts over, so the next registration needs a new push token and a new sign-in.
+  registerDevice$ = createEffect(
+    () =>
+      combineLatest([
+        this.actions$.pipe(ofType(PushActions.pushRegistered)),
+        this.actions$.pipe(ofType(AuthActions.authorized)),
+      ]).pipe(exhaustMap(([{ token }]) => this.deviceService.registerDevice(token))),
+    { dispatch: false },
   );
 }

@@ -32,18 +32,19 @@ describe('device-ready signal', () => {
   it.each([
     ['within 2000 ms', 1999, [DeviceActions.deviceReady()]],
     ['after 2000 ms', 2001, []],
-  ])('an event %s gives %j', (_, delay, expected) => {
+  ])('an event %s gives %j', async (_, delay, expected) => {
     startEffects();
-    vi.advanceTimersByTime(delay);
+    await vi.advanceTimersByTimeAsync(delay);
     fake.fire();
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(dispatched).toEqual(expected);
   });
 
-  it('counts an event that came before anyone listened at once, and only once', () => {
+  it('counts an event that came before anyone listened at once, and only once', async () => {
     fake.fire();
     startEffects();
     fake.fire();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dispatched).toEqual([DeviceActions.deviceReady()]);
   });
 });

@@ -12,3 +12,8 @@ export const NO_LOCATION: Location = {
   heading: 0,
   speed: 0,
 };
+
+/** Readers of the position skip a `lat` of 0: the initial record, or a fix no reader can trust. */
+export function isKnownLocation(location: Location): boolean {
+  return location.lat !== 0;
+}

@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+
+import { type PushChannel, PushPort } from '../../../platform/push/push.port';
+import { PushActions } from '../notifications.actions';
+
+/** The notification channel of ride notifications, created on every registration. */
+export const ridesChannel: PushChannel = {
+  id: 'rides',
+  name: 'rides',
+  description: 'Recives rides updates.',
+  importance: 4,
+  sound: 'beep',
+};
+
+/** The push topic on which the service announces new ride orders. */
+export const NEW_RIDES_TOPIC = 'new-rides';
+
+@Injectable()
+export class NotificationsService {
+  private readonly store = inject(Store);
+  private readonly push = inject(PushPort);
+
+  /**
+   * Permission, then the token (announced when it comes), a token-refresh listener and the channel.
+   * A failed permission test stops it there. Each call adds one more refresh listener for the run.
+   */
+  async register(): Promise<void> {
+    console.log('Registering notifications');
+    await this.requestPermissions();
+    this.push.getToken().then(
+      (token) => this.store.dispatch(PushActions.pushRegistered({ token })),
+      (error: unknown) => console.error('Error getting token', error),
+    );
+    this.push.tokenRefresh$.subscribe((token) => this.store.dispatch(PushActions.pushRegistered({ token })));
+    await this.push.createChannel(ridesChannel);
+  }
+
+  /** Tests the permission; where it is missing, starts the system prompt without waiting for it. */
+  async requestPermissions(): Promise<void> {
+    const permission = await this.push.checkPermission();
+    if (permission === 'granted') {
+      console.log('We have permission to send push notifications');
+      return;
+    }
+    console.log('We do not have permission to send push notifications');
+    this.push.requestPermission().catch((error: unknown) => console.error('Push permission request failed', error));
+  }
+
+  joinRideChannel(): void {
+    console.log(NEW_RIDES_TOPIC);
+    this.push.subscribe(NEW_RIDES_TOPIC).catch((error: unknown) => console.error('Topic subscription failed', error));
+  }
+
+  leaveRideChannel(): void {
+    this.push.unsubscribe(NEW_RIDES_TOPIC).catch((error: unknown) => console.error('Topic unsubscription failed', error));
+  }
+}
