@@ -1,0 +1,50 @@
+import { InjectionToken } from '@angular/core';
+
+export type Listener = (payload: unknown) => void;
+
+/** The part of a channel client that the app uses: one connection, channels joined by name. */
+export interface BroadcastConnection {
+  /** Joins the channel (again joining keeps it joined) and returns it. */
+  channel(name: string): BroadcastChannel;
+  leave(name: string): void;
+  /** The connection's own events: "connect", "disconnect", "connect_error", "reconnect_attempt", ... */
+  onConnectionEvent(event: ConnectionEvent, handler: () => void): void;
+}
+
+export interface BroadcastChannel {
+  listen(event: string, listener: Listener): unknown;
+  stopListening(event: string, listener: Listener): unknown;
+}
+
+export type ConnectionEvent = 'connect' | 'disconnect' | 'connect_error' | 'reconnect_attempt';
+
+/** Opens the connection to the broadcast server at `host`. */
+export type BroadcastConnector = (host: string) => Promise<BroadcastConnection>;
+
+/**
+ * The channel client is fetched only when the connection is made, so that it stays out of the start-up
+ * download. The broadcast server is a Laravel Echo Server (Socket.IO 2), which only a Socket.IO 2 client
+ * can reach.
+ */
+export const connectWithEcho: BroadcastConnector = async (host) => {
+  const [{ default: Echo }, socketIo] = await Promise.all([import('laravel-echo'), import('socket.io-client')]);
+  const io = (socketIo as { default?: unknown }).default ?? socketIo;
+  const echo = new Echo<'socket.io'>({
+    broadcaster: 'socket.io',
+    host,
+    client: io as never,
+    userModel: 'App.User',
+    notificationNamespace: 'App\\Notifications',
+  });
+  const socket = (echo.connector as { socket: unknown }).socket as { on(event: string, handler: () => void): unknown };
+  return {
+    channel: (name) => echo.channel(name),
+    leave: (name) => echo.leave(name),
+    onConnectionEvent: (event, handler) => void socket.on(event, handler),
+  };
+};
+
+export const BROADCAST_CONNECTOR = new InjectionToken<BroadcastConnector>('BROADCAST_CONNECTOR', {
+  providedIn: 'root',
+  factory: () => connectWithEcho,
+});
