@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { decode } from '@googlemaps/polyline-codec';
+import { catchError, defer, from, map, Observable, throwError } from 'rxjs';
+
+import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { NativeHttpPort } from '../../../platform/native-http/native-http.port';
+import type { Coordinates } from '../../ride/models/place.model';
+
+/** What the app reads of a Directions answer; the whole document is handed on as it came. */
+export interface DirectionsLeg {
+  duration: { value: number; [field: string]: unknown };
+  duration_in_traffic?: { value: number; [field: string]: unknown };
+  distance: { value: number; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface DirectionsRoute {
+  overview_polyline: { points: string };
+  legs: DirectionsLeg[];
+  bounds?: { northeast: Coordinates; southwest: Coordinates };
+  [field: string]: unknown;
+}
+
+export interface DirectionsResult {
+  routes: DirectionsRoute[];
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** The one form in which a failed directions request reaches its caller. */
+export interface DirectionsError {
+  error: 'Unknown error';
+}
+
+export const DIRECTIONS_ERROR: DirectionsError = Object.freeze({ error: 'Unknown error' });
+
+export const EARTH_RADIUS_M = 6371000;
+export const EARTH_RADIUS_KM = 6371;
+
+/** A coordinate as the Directions service reads it: exactly six decimals, rounded. */
+export function coordinateText(value: number): string {
+  if (!Number.isFinite(value)) {
+    throw new Error('Not a coordinate');
+  }
+  return value.toFixed(6);
+}
+
+export function pointText({ lat, lng }: Coordinates): string {
+  return `${coordinateText(lat)},${coordinateText(lng)}`;
+}
+
+/** The great-circle distance by the haversine formula: in metres with the default radius, in kilometres with 6371. */
+export function getDistance(point1: Coordinates, point2: Coordinates, radius = EARTH_RADIUS_M): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(point2.lat - point1.lat);
+  const dLon = radians(point2.lng - point1.lng);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(radians(point1.lat)) * Math.cos(radians(point2.lat)) * Math.sin(dLon / 2) ** 2;
+  return radius * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/** Driving routes from the mapping web services. */
+@Injectable({ providedIn: 'root' })
+export class DirectionsService {
+  private readonly env = inject(ENVIRONMENT);
+  private readonly nativeHttp = inject(NativeHttpPort);
+  private readonly http = inject(HttpClient);
+
+  /** One answer, routes or none (the answer's status is the caller's to read), or the error record. */
+  directions(origin: Coordinates, destination: Coordinates): Observable<DirectionsResult> {
+    return defer(() => {
+      // Keys in this order; the key is a setting and is encoded, the coordinates are plain numbers.
+      const query = [
+        `key=${encodeURIComponent(this.env.googleApiKey)}`,
+        `origin=${pointText(origin)}`,
+        `destination=${pointText(destination)}`,
+        'traffic_model=best_guess',
+        'departure_time=now',
+        'mode=driving',
+      ].join('&');
+      return this.getText(`${this.env.mapsURL}/maps/api/directions/json?${query}`);
+    }).pipe(
+      map((body) => JSON.parse(body) as DirectionsResult),
+      catchError((error: unknown) => {
+        console.error('Directions request failed', describe(error));
+        return throwError(() => DIRECTIONS_ERROR);
+      }),
+    );
+  }
+
+  /** The points of the route's overview line, in its order. */
+  getRoutePoints(route: Pick<DirectionsRoute, 'overview_polyline'>): Coordinates[] {
+    return decode(route.overview_polyline.points, 5).map(([lat, lng]) => ({ lat, lng }));
+  }
+
+  getDistance(point1: Coordinates, point2: Coordinates, radius = EARTH_RADIUS_M): number {
+    return getDistance(point1, point2, radius);
+  }
+
+  // The device's own HTTP stack on a phone; a browser has none, so there the web view's client serves.
+  private getText(url: string): Observable<string> {
+    if (this.nativeHttp.available) {
+      return from(this.nativeHttp.request({ method: 'GET', url, headers: {} })).pipe(map((response) => response.data));
+    }
+    return this.http.get(url, { responseType: 'text' });
+  }
+}
+
+// The address carries the key, so only the kind of failure is logged.
+function describe(error: unknown): string {
+  if (error instanceof SyntaxError) return 'the answer is not JSON';
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? `status ${status}` : error instanceof Error ? error.name : typeof error;
+}
