@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
 
@@ -6,6 +6,8 @@ import { ridesFeature } from './rides.reducer';
 import { activeRidesFeature } from './active-rides.reducer';
 import { RideEffects } from './ride.effects';
 import { ActiveRideEffects } from './active-ride.effects';
+import { CurrentRideService } from './services/current-ride.service';
+import { RideService } from './services/ride.service';
 
 @NgModule({
   imports: [
@@ -13,5 +15,12 @@ import { ActiveRideEffects } from './active-ride.effects';
     StoreModule.forFeature(activeRidesFeature),
     EffectsModule.forFeature([RideEffects, ActiveRideEffects]),
   ],
+  providers: [RideService, CurrentRideService],
 })
-export class RideModule {}
+export class RideModule {
+  constructor() {
+    // Both exist from start-up: the order feed listens on "rides" before any screen opens.
+    inject(RideService);
+    inject(CurrentRideService);
+  }
+}

@@ -30,6 +30,7 @@ import { FakeNavigator } from './fake-navigator';
 import { FakePositionWatch } from './fake-position-watch';
 import { FakePush } from './fake-push';
 import { FakeStatusBar } from './fake-status-bar';
+import { provideFakeBroadcast } from '../../services/broadcast/testing/fake-broadcast-connection';
 
 type Port<T> = abstract new (...args: never[]) => T;
 
@@ -58,5 +59,7 @@ export function provideFakePlatform(): Provider[] {
     ...fake(BackgroundTrackerPort, FakeBackgroundTracker, new FakeBackgroundTracker()),
     ...fake(PushPort, FakePush, new FakePush()),
     ...fake(MapPort, FakeMap, new FakeMap()),
+    // The broadcast channel client: `TestBed.inject(FakeBroadcastConnection).emit(...)`.
+    ...provideFakeBroadcast(),
   ];
 }

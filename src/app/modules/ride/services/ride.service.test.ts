@@ -1,0 +1,210 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeNativeHttp } from '../../../platform/testing/fake-native-http';
+import { FakeBroadcastConnection } from '../../../services/broadcast/testing/fake-broadcast-connection';
+import { DIRECTIONS_ERROR } from '../../maps/services/directions.service';
+import { ActiveRidesActions } from '../active-rides.actions';
+import { ActiveRidesSelectors } from '../active-rides.selectors';
+import { Ride } from '../models/ride.model';
+import { RidesActions } from '../rides.actions';
+import { RidesSelectors } from '../rides.selectors';
+import { API, composeRides, rideRecord } from '../testing/compose-rides';
+import { CurrentRideService } from './current-ride.service';
+import { NO_ROUTE_ERROR, RideService } from './ride.service';
+
+describe('the order feed', () => {
+  let app: ReturnType<typeof composeRides>;
+  let echo: FakeBroadcastConnection;
+  let rides: RideService;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    app = composeRides({ token: null });
+    echo = TestBed.inject(FakeBroadcastConnection);
+    rides = TestBed.inject(RideService);
+    await echo.attached;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const listedIds = () => firstValueFrom(rides.activeRides$).then((list) => list.map((r) => r.id));
+
+  it('joins "rides" at start-up and keeps the open orders from its three events, signed in or not', async () => {
+    expect(echo.log).toEqual(['join rides']);
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7) });
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(8) });
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7, { eta: 300 }) });
+    expect(await listedIds()).toEqual([7, 8]);
+    const [updated] = await firstValueFrom(rides.activeRides$);
+    expect(updated).toBeInstanceOf(Ride);
+    expect(updated.eta).toBe(300);
+
+    echo.emit('rides', 'AcceptRideEvent', { ride: rideRecord(7) });
+    echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(42) });
+    expect(await listedIds()).toEqual([8]);
+    echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(8) });
+    expect(await listedIds()).toEqual([]);
+    expect(app.types().filter((t) => t.includes('ActiveRide'))).toEqual([
+      '[ActiveRide/API] Upsert ActiveRide',
+      '[ActiveRide/API] Upsert ActiveRide',
+      '[ActiveRide/API] Upsert ActiveRide',
+      '[ActiveRide/API] Delete ActiveRide',
+      '[ActiveRide/API] Delete ActiveRide',
+      '[ActiveRide/API] Delete ActiveRide',
+    ]);
+  });
+
+  it.each([
+    ['NewRideEvent', {}],
+    ['NewRideEvent', { ride: null }],
+    ['AcceptRideEvent', { ride: { channel_name: 'ride.7' } }],
+    ['CancelRideEvent', { ride: { id: '7' } }],
+    ['CancelRideEvent', null],
+  ])('logs and ignores %s with %j', async (event, payload) => {
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7) });
+    echo.emit('rides', event, payload);
+    expect(await listedIds()).toEqual([7]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`Ignored ${event} on "rides"`));
+  });
+
+  it('fetches the open orders once when the broadcast connection is back after a loss', async () => {
+    echo.fire('connect');
+    expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
+    echo.fire('disconnect');
+    echo.fire('connect');
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(9)] });
+    expect(await listedIds()).toEqual([9]);
+  });
+
+  it('asks ride/all once for triggers while it is under way, and again after the answer; a fetch never removes', async () => {
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7, { note: 'kept' }) });
+    app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(8), rideRecord(7, { eta: 60 })] });
+    expect(await listedIds()).toEqual([7, 8]);
+    const [seven] = await firstValueFrom(rides.activeRides$);
+    expect(seven).toMatchObject({ eta: 60, note: 'kept' });
+
+    app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [] });
+    expect(await listedIds()).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['a refusal', { message: 'Server Error' }, 500, { message: 'Server Error' }],
+    ['an answer without a rides list', { data: [] }, 200, { message: 'The answer holds no list of rides.' }],
+  ])('turns %s of ride/all into the failure action and keeps the list', async (_, body, status, error) => {
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7) });
+    app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    app.http.expectOne(`${API}ride/all`).flush(body, { status, statusText: 'x' });
+    expect(app.actions.at(-1)).toEqual(ActiveRidesActions.fetchActiveRidesFailed({ error }));
+    expect(await listedIds()).toEqual([7]);
+  });
+
+  it('replaces the rides list with each ride/global answer, also an empty one', async () => {
+    app.store.dispatch(RidesActions.fetchRides());
+    app.store.dispatch(RidesActions.fetchRides());
+    app.http.expectOne(`${API}ride/global`).flush({ rides: [rideRecord(6, { status: 'canceled' }), rideRecord(5)] });
+    const listed = await firstValueFrom(app.store.select(RidesSelectors.selectRides));
+    expect(listed.map((r) => [r.id, r.status])).toEqual([[6, 'canceled'], [5, 'pending']]);
+    expect(listed[0]).toBeInstanceOf(Ride);
+
+    app.store.dispatch(RidesActions.fetchRides());
+    app.http.expectOne(`${API}ride/global`).flush({ rides: [] });
+    expect(await firstValueFrom(app.store.select(RidesSelectors.selectRides))).toEqual([]);
+  });
+
+  it('asks ride/history anew on each use and gives Ride values', async () => {
+    for (const id of [1, 2]) {
+      const history = firstValueFrom(rides.fetchHistory());
+      app.http.expectOne(`${API}ride/history`).flush({ rides: [rideRecord(id, { status: 'completed' })] });
+      const [ride] = await history;
+      expect(ride).toBeInstanceOf(Ride);
+      expect(ride.id).toBe(id);
+    }
+  });
+
+  it('lists orders of any age', async () => {
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(3, { created_at: '2020-01-01T00:00:00.000000Z' }) });
+    expect(await listedIds()).toEqual([3]);
+    expect(await firstValueFrom(app.store.select(ActiveRidesSelectors.selectRides))).toHaveLength(1);
+  });
+});
+
+describe('accepting an order', () => {
+  let app: ReturnType<typeof composeRides>;
+  let native: FakeNativeHttp;
+  let rides: RideService;
+  let current: CurrentRideService;
+  const order = new Ride(rideRecord(7));
+  const leg = { duration: { value: 300 }, duration_in_traffic: { value: 420 }, distance: { value: 1200 } };
+  const route = { overview_polyline: { points: '_p~iF~ps|U' }, legs: [leg] };
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    app = composeRides();
+    native = TestBed.inject(FakeNativeHttp);
+    rides = TestBed.inject(RideService);
+    current = TestBed.inject(CurrentRideService);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const outcome = (source: Promise<Ride>) =>
+    source.then(
+      (ride) => ({ ride, error: undefined }),
+      (error: unknown) => ({ ride: undefined, error }),
+    );
+
+  it('waits for a position, routes from it to the pickup, posts the route and makes the answer the current ride', async () => {
+    native.answer({ routes: [route] });
+    const accepted = outcome(firstValueFrom(rides.acceptRide(order)));
+    expect(native.requests).toHaveLength(0);
+    app.position(44.4500001, 26.08);
+    app.position(44.46, 26.07);
+    await vi.waitFor(() => expect(native.requests).toHaveLength(1));
+    expect(native.requests[0].url).toContain('origin=44.450000,26.080000&destination=44.426800,26.102500');
+
+    const post = app.http.expectOne(`${API}ride/7/accept`);
+    expect(JSON.stringify(post.request.body)).toBe('{"route":"_p~iF~ps|U","eta":300,"distance":1200}');
+    post.flush({ ride: rideRecord(7, { status: 'accepted', eta: 300 }) });
+    const { ride } = await accepted;
+    expect(ride).toBeInstanceOf(Ride);
+    expect(ride?.status).toBe('accepted');
+    expect(current.loaded).toBe(true);
+    expect(await firstValueFrom(current.currentRide$)).toBe(ride);
+    expect(TestBed.inject(FakeBroadcastConnection).log).toContain('join ride.7');
+  });
+
+  it.each([
+    ['an empty routes list', () => native.answer({ status: 'REQUEST_DENIED', routes: [] }), NO_ROUTE_ERROR],
+    ['a first route without legs', () => native.answer({ routes: [{ ...route, legs: [] }] }), NO_ROUTE_ERROR],
+    ['a failed directions request', () => native.fail(0), DIRECTIONS_ERROR],
+  ])('fails with %s before asking the driver API', async (_, arrange, error) => {
+    arrange();
+    app.position(44.45, 26.08);
+    expect((await outcome(firstValueFrom(rides.acceptRide(order)))).error).toEqual(error);
+    app.http.expectNone(`${API}ride/7/accept`);
+    expect(await firstValueFrom(current.currentRide$)).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with errors', 422, { message: 'Refuzat.', errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] } }],
+    ['an error body without errors', 500, { message: 'Server Error' }],
+    ['a success without a ride', 200, { message: 'The answer holds no ride.' }],
+  ])('fails with the record of %s and changes nothing', async (_, status, error) => {
+    native.answer({ routes: [route] });
+    app.position(44.45, 26.08);
+    const accepted = outcome(firstValueFrom(rides.acceptRide(order)));
+    await vi.waitFor(() => expect(native.requests).toHaveLength(1));
+    app.http.expectOne(`${API}ride/7/accept`).flush(status === 200 ? { ok: true } : error, { status, statusText: 'x' });
+    expect((await accepted).error).toEqual(error);
+    expect(current.loaded).toBe(false);
+  });
+
+  it('has the missing-route record shown as one line with no sub-header', () => {
+    expect(NO_ROUTE_ERROR).toEqual({ errors: ['Cannot find any route for this ride.'] });
+    expect('message' in NO_ROUTE_ERROR).toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { defer, filter, map, Observable, of, switchMap, take, throwError } from 'rxjs';
+
+import { ApiError } from '../../../services/api/api-error';
+import { ApiService } from '../../../services/api/api.service';
+import { DriverApi, RidesAnswer } from '../../../services/api/driver-api';
+import { BroadcastService } from '../../../services/broadcast/broadcast.service';
+import { LocationSelectors } from '../../location/location.selectors';
+import { DirectionsService } from '../../maps/services/directions.service';
+import { ActiveRidesActions } from '../active-rides.actions';
+import { ActiveRidesSelectors } from '../active-rides.selectors';
+import { isRideData, Ride, RideData } from '../models/ride.model';
+import { CurrentRideService } from './current-ride.service';
+import { RIDES_CHANNEL, RideEvent, rideEvents } from './ride-events';
+
+export const NO_ROUTE_MESSAGE = 'Cannot find any route for this ride.';
+
+/** The refusal of an acceptance for which no route to the pickup was found: no message, one error line. */
+export const NO_ROUTE_ERROR: Readonly<{ errors: readonly string[] }> = Object.freeze({ errors: Object.freeze([NO_ROUTE_MESSAGE]) });
+
+const NO_RIDES_LIST: ApiError = { message: 'The answer holds no list of rides.' };
+const NO_RIDE: ApiError = { message: 'The answer holds no ride.' };
+
+/** The order feed: the "rides" channel into the open-orders collection, the ride lists, and acceptance. */
+@Injectable()
+export class RideService {
+  private readonly store = inject(Store);
+  private readonly api = inject(ApiService);
+  private readonly broadcast = inject(BroadcastService);
+  private readonly directionsService = inject(DirectionsService);
+  private readonly currentRide = inject(CurrentRideService);
+
+  /** The open orders as `Ride` values, at once and after every change of the collection. */
+  readonly activeRides$: Observable<Ride[]> = this.store.select(ActiveRidesSelectors.selectRides);
+
+  constructor() {
+    // Joined at start-up whatever the driver's state, and never left.
+    this.broadcast.join(RIDES_CHANNEL, 'public');
+    rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) =>
+      this.store.dispatch(ActiveRidesActions.upsertActiveRide({ ride })),
+    );
+    for (const event of [RideEvent.accept, RideEvent.cancel]) {
+      rideEvents(this.broadcast, RIDES_CHANNEL, event).subscribe((ride) =>
+        this.store.dispatch(ActiveRidesActions.deleteActiveRide({ id: String(ride.id) })),
+      );
+    }
+    // Orders announced while the connection was down were never received: ask for the list once it is back.
+    this.broadcast.reconnected$.subscribe(() => this.store.dispatch(ActiveRidesActions.fetchActiveRides()));
+  }
+
+  /** `ride/all`: the open orders exactly as received. */
+  fetchActiveRides(): Observable<RideData[]> {
+    return this.api.call(DriverApi.activeRides()).pipe(switchMap(ridesList));
+  }
+
+  /** `ride/global`: the rides taken or cancelled lately. */
+  fetchRides(): Observable<Ride[]> {
+    return this.api.call(DriverApi.globalRides()).pipe(
+      switchMap(ridesList),
+      map((rides) => rides.map((ride) => new Ride(ride))),
+    );
+  }
+
+  /** `ride/history`: the driver's past rides; a new request on each use. */
+  fetchHistory(): Observable<Ride[]> {
+    return this.api.call(DriverApi.rideHistory()).pipe(
+      switchMap(ridesList),
+      map((rides) => rides.map((ride) => new Ride(ride))),
+    );
+  }
+
+  /**
+   * Takes the order: a route from the driver's first known position to the pickup, then `ride/{id}/accept`
+   * with that route; the ride the server returns becomes the current ride. Runs once per subscription.
+   */
+  acceptRide(ride: Ride): Observable<Ride> {
+    return defer(() =>
+      this.store.select(LocationSelectors.location).pipe(
+        // A latitude of 0 is the slice's initial record: no position yet, so wait for one.
+        filter((location) => location.lat !== 0),
+        take(1),
+        switchMap((origin) => {
+          const pickup = ride.pickup?.geometry?.location;
+          return pickup ? this.directionsService.directions(origin, pickup) : throwError(() => NO_ROUTE_ERROR);
+        }),
+        switchMap((answer) => {
+          const route = answer?.routes?.[0];
+          const leg = route?.legs?.[0];
+          if (!route || !leg) {
+            return throwError(() => NO_ROUTE_ERROR);
+          }
+          return this.api.call(DriverApi.acceptRide(ride.id), {
+            route: route.overview_polyline.points,
+            eta: leg.duration.value,
+            distance: leg.distance.value,
+          });
+        }),
+        switchMap((answer) => (isRideData(answer?.ride) ? of(new Ride(answer.ride)) : throwError(() => NO_RIDE))),
+        map((accepted) => {
+          this.currentRide.setRide(accepted);
+          return accepted;
+        }),
+      ),
+    );
+  }
+}
+
+/** The answer's `rides`; an answer without a list fails, and entries that are no ride records are dropped. */
+function ridesList(answer: Partial<RidesAnswer> | null): Observable<RideData[]> {
+  const rides: unknown = answer?.rides;
+  if (!Array.isArray(rides)) {
+    return throwError(() => NO_RIDES_LIST);
+  }
+  const usable = rides.filter(isRideData);
+  if (usable.length < rides.length) {
+    console.warn(`Ignored ${rides.length - usable.length} listed rides without an id`);
+  }
+  return of(usable.length < rides.length ? usable : (rides as RideData[]));
+}
