@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
 
 /**
@@ -13,7 +14,7 @@ export class RideModalService {
 
   /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
   preload(): void {
-    void Promise.all([loadOffer(), loadOutcomes()]).catch((error: unknown) => console.error('Ride dialogs did not load', error));
+    void Promise.all([loadOffer(), loadOutcomes(), loadReport()]).catch((error: unknown) => console.error('Ride dialogs did not load', error));
   }
 
   /** Resolves once the offer dialog is shown. */
@@ -32,6 +33,12 @@ export class RideModalService {
     return this.open(CompletedRideComponent, { ride });
   }
 
+  /** The report of a client, above whatever is shown (an outcome dialog stays open beneath it). */
+  async openReport(target: User): Promise<HTMLIonModalElement> {
+    const { ReportComponent } = await loadReport();
+    return this.open(ReportComponent, { target });
+  }
+
   private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
     const modal = await this.modals.create({ component, componentProps, backdropDismiss: false });
     await modal.present();
@@ -41,3 +48,4 @@ export class RideModalService {
 
 const loadOffer = () => import('./ride-offer/ride-modal.component');
 const loadOutcomes = () => import('./outcome/ride-outcome.components');
+const loadReport = () => import('./report/report.component');

@@ -1,13 +1,12 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
-import { ReportComponent } from '../report/report.component';
-import { FakeDialog, FakeOverlays } from '../testing/ride-dialog-fakes';
+import { User } from '../../../../modules/account/models/user.model';
+import { RideModalService } from '../ride-modal.service';
+import { FakeDialog } from '../testing/ride-dialog-fakes';
 import { CanceledRideComponent, CompletedRideComponent } from './ride-outcome.components';
 
 const ride = new Ride({
@@ -23,16 +22,16 @@ describe.each([
   ['CompletedRideComponent', CompletedRideComponent, 'Cursa Terminata'],
 ])('%s', (_, component, title) => {
   let ratings: Array<{ ride: Ride; rating: number }>;
-  let ratingAnswer: () => Observable<unknown>;
-  let modals: FakeOverlays;
+  let ratingAnswer: () => Promise<unknown>;
+  let reports: User[];
 
   beforeEach(() => {
     ratings = [];
-    ratingAnswer = () => of({});
-    modals = new FakeOverlays();
+    ratingAnswer = async () => ({});
+    reports = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: modals },
+        { provide: RideModalService, useValue: { openReport: async (target: User) => void reports.push(target) } },
         {
           provide: CurrentRideService,
           useValue: {
@@ -89,16 +88,14 @@ describe.each([
     expect(dialog.dismissals).toBe(1);
   });
 
-  it('closes without waiting for the rating, also when it fails', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ratingAnswer = () => throwError(() => new Error('offline'));
+  it('closes without waiting for the rating', () => {
+    ratingAnswer = () => new Promise(() => undefined);
     const { dialog, star, button } = open();
     star(2);
     button('').click();
 
     expect(ratings).toEqual([{ ride, rating: 2 }]);
     expect(dialog.dismissals).toBe(1);
-    expect(error).toHaveBeenCalled();
   });
 
   it('opens the report of the client above itself, keeping the stars', async () => {
@@ -107,8 +104,7 @@ describe.each([
     button('Raporteaza').click();
     await Promise.resolve();
 
-    expect(modals.created).toEqual([{ component: ReportComponent, componentProps: { target: ride.user } }]);
-    expect(modals.presented).toBe(1);
+    expect(reports).toEqual([ride.user]);
     expect(dialog.dismissals).toBe(0);
     expect(fixture.componentInstance.currentRate()).toBe(2);
   });

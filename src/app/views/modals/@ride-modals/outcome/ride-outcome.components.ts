@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, Input, inject, signal } from '@angular/core';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -7,13 +7,13 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import type { DialogHandle } from '../dialog-handle';
 import { RatingComponent } from '../rating/rating.component';
-import { ReportComponent } from '../report/report.component';
+import { RideModalService } from '../ride-modal.service';
 
 /** How a ride ended, the client's rating and the way to report the client; the two kinds differ in title. */
 @Directive()
 abstract class RideOutcomeComponent {
   private readonly currentRides = inject(CurrentRideService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(RideModalService);
   private closed = false;
 
   abstract readonly title: string;
@@ -37,32 +37,35 @@ abstract class RideOutcomeComponent {
     this.closed = true;
     const rating = this.currentRate();
     if (rating > 0) {
-      this.currentRides.submitRating(this.ride, rating).subscribe({
-        error: (error: unknown) => console.error('Rating failed', error),
-      });
+      // Its failure is logged by the service and not shown.
+      void this.currentRides.submitRating(this.ride, rating);
     }
     void this.modal?.dismiss();
   }
 
-  async report(): Promise<void> {
-    const dialog = await this.modals.create({ component: ReportComponent, componentProps: { target: this.ride.user } });
-    await dialog.present();
+  report(): void {
+    this.modals.openReport(this.ride.user).catch((error: unknown) => console.error('The report could not open', error));
   }
 }
 
-const outcome = {
+@Component({
+  selector: 'app-canceled-ride',
   templateUrl: './ride-outcome.component.html',
   styleUrl: './ride-outcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, RatingComponent],
-} as const;
-
-@Component({ selector: 'app-canceled-ride', ...outcome })
+})
 export class CanceledRideComponent extends RideOutcomeComponent {
   readonly title = 'Cursa Anulata';
 }
 
-@Component({ selector: 'app-completed-ride', ...outcome })
+@Component({
+  selector: 'app-completed-ride',
+  templateUrl: './ride-outcome.component.html',
+  styleUrl: './ride-outcome.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, RatingComponent],
+})
 export class CompletedRideComponent extends RideOutcomeComponent {
   readonly title = 'Cursa Terminata';
 }

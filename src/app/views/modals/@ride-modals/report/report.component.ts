@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -11,7 +11,8 @@ import { ReportService } from '../../../../services/report/report.service';
 import type { DialogHandle } from '../dialog-handle';
 
 /** "Motiv" counts as filled only with something besides blanks. */
-const notBlank = (control: FormControl<string>) => (control.value.trim() === '' ? { required: true } : null);
+const notBlank = (control: AbstractControl<string>): ValidationErrors | null =>
+  control.value.trim() === '' ? { required: true } : null;
 
 /** The report of a client, opened above an outcome dialog. */
 @Component({

@@ -93,8 +93,11 @@ describe('RideItemComponent', () => {
     expect(vi.getTimerCount()).toBe(1);
 
     vi.advanceTimersByTime(12000);
+    expect(items.map((item) => item.shown())).toEqual([false, false, true]);
+    vi.advanceTimersByTime(1000);
     expect(items.map((item) => item.shown())).toEqual([false, true, true]);
-    vi.advanceTimersByTime(2000);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
     expect(items.map((item) => item.shown())).toEqual([true, true, true]);
     expect(vi.getTimerCount()).toBe(0);
   });

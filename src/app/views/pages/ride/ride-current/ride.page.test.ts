@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Store, StoreModule } from '@ngrx/store';
-import { of, ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocationActions } from '../../../../modules/location/location.actions';
@@ -45,14 +45,13 @@ describe('RidePage', () => {
   let routes: Subject<DirectionsResult>;
   let asked: Array<[unknown, unknown]>;
   let etas: number[];
-  let completion: Subject<Ride>;
+  let completion: { resolve: (ride: Ride) => void; reject: (error: unknown) => void };
   let current: { ride: ReplaySubject<Ride> };
 
   beforeEach(() => {
     routes = new Subject();
     asked = [];
     etas = [];
-    completion = new Subject();
     current = { ride: new ReplaySubject<Ride>(1) };
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot({}), StoreModule.forFeature(locationFeature)],
@@ -70,8 +69,8 @@ describe('RidePage', () => {
           provide: CurrentRideService,
           useValue: {
             ride: current.ride,
-            updateEta: (seconds: number) => (etas.push(seconds), of({})),
-            complete: () => completion,
+            updateEta: async (seconds: number) => void etas.push(seconds),
+            complete: () => new Promise<Ride>((resolve, reject) => (completion = { resolve, reject })),
             cancel: vi.fn(async () => undefined),
             openInNavigator: vi.fn(),
           },
@@ -191,7 +190,8 @@ describe('RidePage', () => {
     expect(navigate).not.toHaveBeenCalled();
 
     fixture.destroy();
-    completion.next(new Ride({ ...record, status: 'completed' }));
+    completion.resolve(new Ride({ ...record, status: 'completed' }));
+    await settle();
     expect(navigate).toHaveBeenCalledWith('/ride/orders', { replaceUrl: true });
   });
 
@@ -200,7 +200,8 @@ describe('RidePage', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const { button } = await open();
     button('TERMINA').click();
-    completion.error({ message: 'offline' });
+    completion.reject({ message: 'offline' });
+    await settle();
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -66,11 +66,12 @@ export class RidePage implements AfterViewInit {
   }
 
   protected sendEta(minutes: number): void {
-    this.currentRides.updateEta(minutes * 60).subscribe({ error: (error: unknown) => console.error('ETA update failed', error) });
+    // Nothing is shown either way; the service logs a failure.
+    void this.currentRides.updateEta(minutes * 60);
   }
 
   protected openNavigator(): void {
-    this.currentRides.openInNavigator();
+    void this.currentRides.openInNavigator();
   }
 
   protected recentre(): void {
@@ -89,10 +90,10 @@ export class RidePage implements AfterViewInit {
 
   protected finish(): void {
     // Not tied to this screen: it is gone by the time the server answers.
-    this.currentRides.complete().subscribe({
-      next: () => void this.router.navigateByUrl('/ride/orders', { replaceUrl: true }),
-      error: (error: unknown) => console.error('Completing the ride failed', error),
-    });
+    this.currentRides.complete().then(
+      () => void this.router.navigateByUrl('/ride/orders', { replaceUrl: true }),
+      (error: unknown) => console.error('Completing the ride failed', error),
+    );
   }
 
   protected cancel(): void {
