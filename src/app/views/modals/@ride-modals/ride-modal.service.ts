@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { User } from '../../../modules/account/models/user.model';
@@ -10,7 +10,9 @@ import { Ride } from '../../../modules/ride/models/ride.model';
  */
 @Injectable({ providedIn: 'root' })
 export class RideModalService {
-  private readonly modals = inject(ModalController);
+  // Taken when a dialog first opens: the effects that open the outcome dialogs exist from start-up,
+  // also in compositions without the screen framework's overlays.
+  private readonly injector = inject(Injector);
 
   /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
   preload(): void {
@@ -40,7 +42,7 @@ export class RideModalService {
   }
 
   private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({ component, componentProps, backdropDismiss: false });
+    const modal = await this.injector.get(ModalController).create({ component, componentProps, backdropDismiss: false });
     await modal.present();
     return modal;
   }
