@@ -13,6 +13,10 @@ const BOOLEAN_SETTINGS = {
   nativeHTTP: ['VANTRO_NATIVE_HTTP', false],
   production: ['VANTRO_PRODUCTION', true],
 };
+// Left out of the record when not set: the app then keeps its own default.
+const MILLISECOND_SETTINGS = {
+  apiTimeLimitMs: 'VANTRO_API_TIME_LIMIT_MS',
+};
 
 export function environmentFrom(env) {
   const record = {};
@@ -32,6 +36,14 @@ export function environmentFrom(env) {
     } else {
       throw new Error(`${name} must be "true" or "false", not ${JSON.stringify(value)}.`);
     }
+  }
+  for (const [field, name] of Object.entries(MILLISECOND_SETTINGS)) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    if (!/^[1-9]\d{0,8}$/.test(value)) {
+      throw new Error(`${name} must be a whole number of milliseconds, not ${JSON.stringify(value)}.`);
+    }
+    record[field] = Number(value);
   }
   return record;
 }

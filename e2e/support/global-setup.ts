@@ -7,6 +7,8 @@ import { serveStatic } from './static-server';
 
 export const E2E_SMS_CODE = '123456';
 export const E2E_MAPS_KEY = 'e2e-maps-key-000000000000000000000000000';
+/** The test build's driver-API time limit: short, so a journey with a hanging request does not wait 30 s. */
+export const E2E_API_TIME_LIMIT_MS = 4000;
 
 const ROOT = resolve(__dirname, '../..');
 const READY = /Vantro dev service ready: (http:\/\/127\.0\.0\.1:\d+)/;
@@ -26,6 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VANTRO_WEBSITE_URL: `${serviceURL}/site`,
       VANTRO_NATIVE_HTTP: 'false',
       VANTRO_PRODUCTION: 'true',
+      VANTRO_API_TIME_LIMIT_MS: String(E2E_API_TIME_LIMIT_MS),
     });
     app = await serveStatic(resolve(ROOT, 'www'), appPort);
     process.env['E2E_APP_URL'] = `http://127.0.0.1:${appPort}`;

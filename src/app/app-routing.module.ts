@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { SetupGuard } from './modules/account/guards/setup.guard';
 import { VerifiedGuard } from './modules/account/guards/verified.guard';
 import { AuthGuard } from './modules/authentication/guards/auth.guard';
+import { initialNavigationFallback } from './initial-navigation';
 
 // No catch-all: an address that matches nothing fails to navigate and the current screen stays.
 export const routes: Routes = [
@@ -25,7 +26,7 @@ export const routes: Routes = [
 
 @NgModule({
   // Every screen group loads in the background right after the first navigation; that runs no guards.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, errorHandler: initialNavigationFallback })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

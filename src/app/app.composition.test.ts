@@ -1,33 +1,15 @@
-import { Injectable, inject, type Provider } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
-import { AlertController, LoadingController } from '@ionic/angular';
-import { ActionsSubject, createAction, props, Store, StoreModule, type Action } from '@ngrx/store';
+import { ActionsSubject, createAction, props, Store, type Action } from '@ngrx/store';
 import { Actions, createEffect, EffectSources, EffectsModule } from '@ngrx/effects';
 import { tap } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { FEATURE_MODULES } from './app.features';
-import { rootReducers, storeRuntimeChecks } from './reducers';
 import { DeviceActions } from './modules/device/device.actions';
 import { DEVICE_READY_LIMIT_MS } from './modules/device/services/device.service';
 import { DeviceReadyPort } from './platform/device-ready/device-ready.port';
 import { FakeDeviceReady } from './platform/testing/fake-device-ready';
-import { provideFakePlatform } from './platform/testing/provide-fake-platform';
-import { ApiService } from './services/api/api.service';
-import { StorageService } from './services/storage/storage.service';
-
-const memoryStorage = {
-  defineDriver: async () => undefined,
-  create: async function () {
-    return this;
-  },
-  get: async () => null,
-  set: async () => undefined,
-  remove: async () => undefined,
-};
+import { composeApp } from './testing/composed-app';
 
 /** Registered after every feature, so it is the last effect class to see each action. */
 @Injectable()
@@ -38,27 +20,7 @@ class LastEffects {
   record$ = createEffect(() => this.actions$.pipe(tap((action) => this.seen.push(action.type))), { dispatch: false });
 }
 
-function compose(production: boolean, imports: unknown[] = [], providers: Provider[] = []): void {
-  TestBed.configureTestingModule({
-    imports: [
-      ...FEATURE_MODULES,
-      ...imports,
-      StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(production) }),
-      EffectsModule.forRoot([]),
-    ],
-    providers: [
-      provideFakePlatform(),
-      ...providers,
-      provideHttpClient(),
-      provideRouter([]),
-      ApiService,
-      StorageService,
-      { provide: Storage, useValue: memoryStorage },
-      { provide: AlertController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
-    ],
-  });
-}
+const compose = (production: boolean): void => composeApp({ production });
 
 describe('the composed store', () => {
   afterEach(() => {
@@ -140,7 +102,7 @@ describe('the composed store', () => {
       });
       const ready = new FakeDeviceReady();
       if (when === 'before') ready.fire();
-      compose(false, [EffectsModule.forFeature([LastEffects])], [{ provide: DeviceReadyPort, useValue: ready }]);
+      composeApp({ imports: [EffectsModule.forFeature([LastEffects])], providers: [{ provide: DeviceReadyPort, useValue: ready }] });
       const last = TestBed.inject(LastEffects);
       if (when === 'after') ready.fire();
 

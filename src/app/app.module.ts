@@ -1,13 +1,15 @@
-import { importProvidersFrom, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { importProvidersFrom, inject, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { IonicModule } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { StoreModule } from '@ngrx/store';
+import { StoreModule, USER_RUNTIME_CHECKS } from '@ngrx/store';
 import { EffectsModule, EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
 import { StoreDevtoolsModule } from '@ngrx/store-devtools';
 
+// Read here only for the developer tools, decided where the module is declared, before any injector exists.
 import { environment } from '../environments/environment';
+import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { FEATURE_MODULES } from './app.features';
@@ -32,7 +34,7 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     MapsModule,
     AppRoutingModule,
     RideModalsModule,
-    StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(environment.production) }),
+    StoreModule.forRoot(rootReducers),
     EffectsModule.forRoot([]),
     environment.production ? [] : StoreDevtoolsModule.instrument({ name: 'Vantro Driver', maxAge: 50 }),
     AppComponent,
@@ -43,6 +45,7 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
+    { provide: USER_RUNTIME_CHECKS, useFactory: () => storeRuntimeChecks(inject(ENVIRONMENT).production) },
     StorageService,
     ApiService,
   ],

@@ -13,7 +13,12 @@ export interface Environment {
   readonly mapsURL: string;
   /** The service's web site; its pages are this text followed by "/privacy" and "/terms". */
   readonly websiteURL: string;
+  /** How long a driver-API request may go unanswered, in ms; `API_TIME_LIMIT_MS` when not set. */
+  readonly apiTimeLimitMs?: number;
 }
+
+/** A driver-API request unanswered this long fails as if no answer had come. */
+export const API_TIME_LIMIT_MS = 30_000;
 
 /** Joined as text (not resolved as a URL) so that a path in the site address is kept. */
 export function websitePage(env: Environment, page: 'privacy' | 'terms'): string {

@@ -1,6 +1,7 @@
-import type { Provider } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { CapacitorAppResume } from './app-resume/app-resume.capacitor';
 import { AppResumePort } from './app-resume/app-resume.port';
 import { WebAppResume } from './app-resume/app-resume.web';
@@ -15,7 +16,6 @@ import { BrowserPort } from './browser/browser.port';
 import { WebBrowser } from './browser/browser.web';
 import { CapacitorDeviceInfo } from './device-info/device-info.capacitor';
 import { DeviceInfoPort } from './device-info/device-info.port';
-import { WebDeviceInfo } from './device-info/device-info.web';
 import { CapacitorDeviceReady } from './device-ready/device-ready.capacitor';
 import { DeviceReadyPort } from './device-ready/device-ready.port';
 import { WebDeviceReady } from './device-ready/device-ready.web';
@@ -24,7 +24,6 @@ import { DialerPort } from './dialer/dialer.port';
 import { WebDialer } from './dialer/dialer.web';
 import { CapacitorLaunchScreen } from './launch-screen/launch-screen.capacitor';
 import { LaunchScreenPort } from './launch-screen/launch-screen.port';
-import { WebLaunchScreen } from './launch-screen/launch-screen.web';
 import { CapacitorLocationDiagnostics } from './location-diagnostics/location-diagnostics.capacitor';
 import { LocationDiagnosticsPort } from './location-diagnostics/location-diagnostics.port';
 import { WebLocationDiagnostics } from './location-diagnostics/location-diagnostics.web';
@@ -49,7 +48,10 @@ import { WebStatusBar } from './status-bar/status-bar.web';
 
 type Port<T> = abstract new (...args: never[]) => T;
 
-/** One adapter per device port, chosen here once: the phone's where Capacitor runs natively, else the browser's. */
+/**
+ * One adapter per device port, chosen here once: the phone's where Capacitor runs natively, else the browser's.
+ * The factories run in the injector, so settings come from `ENVIRONMENT`.
+ */
 export function providePlatform(): Provider[] {
   const phone = Capacitor.isNativePlatform();
   const adapter = <T>(port: Port<T>, onPhone: () => T, inBrowser: () => T): Provider => ({
@@ -59,18 +61,19 @@ export function providePlatform(): Provider[] {
   return [
     adapter(DeviceReadyPort, () => new CapacitorDeviceReady(), () => new WebDeviceReady()),
     adapter(NativeHttpPort, () => new CapacitorNativeHttp(), () => new WebNativeHttp()),
-    adapter(LaunchScreenPort, () => new CapacitorLaunchScreen(), () => new WebLaunchScreen()),
+    // The SplashScreen and Device plugins ship web implementations that serve the browser.
+    adapter(LaunchScreenPort, () => new CapacitorLaunchScreen(), () => new CapacitorLaunchScreen()),
     adapter(StatusBarPort, () => new CapacitorStatusBar(), () => new WebStatusBar()),
     adapter(BackButtonPort, () => new CapacitorBackButton(), () => new WebBackButton()),
     adapter(AppResumePort, () => new CapacitorAppResume(), () => new WebAppResume()),
     adapter(BrowserPort, () => new CapacitorBrowser(), () => new WebBrowser()),
     adapter(DialerPort, () => new CapacitorDialer(), () => new WebDialer()),
     adapter(NavigatorPort, () => new CapacitorNavigator(), () => new WebNavigator()),
-    adapter(DeviceInfoPort, () => new CapacitorDeviceInfo(), () => new WebDeviceInfo()),
+    adapter(DeviceInfoPort, () => new CapacitorDeviceInfo(), () => new CapacitorDeviceInfo()),
     adapter(PositionWatchPort, () => new CapacitorPositionWatch(), () => new WebPositionWatch()),
     adapter(LocationDiagnosticsPort, () => new CapacitorLocationDiagnostics(), () => new WebLocationDiagnostics()),
     adapter(BackgroundTrackerPort, () => new CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
-    adapter(PushPort, () => new CapacitorPush(), () => new WebPush()),
-    adapter(MapPort, () => new CapacitorMap(), () => new WebMap()),
+    adapter(PushPort, () => new CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
+    adapter(MapPort, () => new CapacitorMap(inject(ENVIRONMENT).googleApiKey), () => new WebMap()),
   ];
 }

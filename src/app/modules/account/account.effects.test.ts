@@ -34,6 +34,10 @@ class PendingAccountService {
 class ClosableAlerts {
   readonly shown: unknown[] = [];
   private close?: () => void;
+  /** The effect is waiting for this alert to close. */
+  get closable(): boolean {
+    return this.close !== undefined;
+  }
   async presentApiErrors(error: unknown): Promise<{ onDidDismiss: () => Promise<unknown> }> {
     this.shown.push(error);
     return { onDidDismiss: () => new Promise((resolve) => (this.close = () => resolve({}))) };
@@ -42,8 +46,6 @@ class ClosableAlerts {
     this.close?.();
   }
 }
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AccountEffects', () => {
   let actions$: Subject<Action>;
@@ -126,25 +128,24 @@ describe('AccountEffects', () => {
     const error = { message: 'Could not communicate with the server!' };
     effects.loadAccountFailure$.subscribe((action) => out.push(action));
     actions$.next(AccountActions.loadAccountFailure({ error }));
-    await settle();
     expect(alerts.shown).toEqual([error]);
+    await vi.waitFor(() => expect(alerts.closable).toBe(true));
     expect(out).toEqual([]);
 
     alerts.dismiss();
-    await settle();
-    expect(out).toEqual([AccountActions.loadAccount()]);
+    await vi.waitFor(() => expect(out).toEqual([AccountActions.loadAccount()]));
   });
 
   it.each([
     ['a record is held', new Driver({ id: 1 }), 'tok'],
     ['the token was refused (signed out)', null, null],
-  ])('stays silent on a failed load when %s', async (_, user, token) => {
+  ])('stays silent on a failed load when %s', (_, user, token) => {
     store.overrideSelector(AccountSelectors.selectUser, user);
     store.overrideSelector(AuthSelectors.selectToken, token);
     store.refreshState();
     effects.loadAccountFailure$.subscribe((action) => out.push(action));
+    // The alert would be asked for at once, in the same turn.
     actions$.next(AccountActions.loadAccountFailure({ error: { message: 'x' } }));
-    await settle();
     expect(alerts.shown).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertService } from './alert.service';
 import { apiErrorText } from './api-error-text';
@@ -25,6 +25,8 @@ class FakeAlerts {
 /** A loader whose creation, showing and closing each finish when the test says so. */
 class FakeLoader {
   state: 'created' | 'shown' | 'closing' | 'closed' = 'created';
+  /** The state the loader was in when it was asked to close. */
+  askedToCloseWhile?: FakeLoader['state'];
   private showDone!: () => void;
   private closeDone!: () => void;
   private readonly closed = new Promise<void>((resolve) => (this.closeDone = resolve));
@@ -37,6 +39,7 @@ class FakeLoader {
     this.showDone();
   }
   async dismiss(): Promise<boolean> {
+    this.askedToCloseWhile = this.state;
     this.state = 'closing';
     return true;
   }
@@ -58,7 +61,13 @@ class FakeLoaders {
   }
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until a show request creates a new loader: the slot has been freed. */
+async function slotFreed(service: AlertService, loaders: FakeLoaders, count: number): Promise<void> {
+  await vi.waitFor(async () => {
+    await service.presentLoader();
+    expect(loaders.created).toHaveLength(count);
+  });
+}
 
 describe('AlertService', () => {
   let service: AlertService;
@@ -133,35 +142,29 @@ describe('AlertService', () => {
     it('closes a loader that is still being shown as soon as it is shown', async () => {
       const loader = (await service.presentLoader()) as unknown as FakeLoader;
       service.dismissLoader();
-      await settle();
-      expect(loader.state).toBe('created');
       loader.finishShowing();
-      await settle();
-      expect(loader.state).toBe('closing');
+      await vi.waitFor(() => expect(loader.state).toBe('closing'));
+      expect(loader.askedToCloseWhile).toBe('shown');
     });
 
     it('keeps the slot while the loader closes and frees it only once closing has finished', async () => {
       const loader = (await service.presentLoader()) as unknown as FakeLoader;
       loader.finishShowing();
       service.dismissLoader();
-      await settle();
+      await vi.waitFor(() => expect(loader.state).toBe('closing'));
 
       await expect(service.presentLoader('Again')).resolves.toBe(loader);
       expect(loaders.created).toHaveLength(1);
 
       loader.finishClosing();
-      await settle();
-      await service.presentLoader('Again');
-      expect(loaders.created).toHaveLength(2);
+      await slotFreed(service, loaders, 2);
     });
 
     it('frees the slot when the loader closes by itself', async () => {
       const loader = (await service.presentLoader()) as unknown as FakeLoader;
       loader.finishShowing();
       loader.finishClosing();
-      await settle();
-      await service.presentLoader();
-      expect(loaders.created).toHaveLength(2);
+      await slotFreed(service, loaders, 2);
     });
 
     it('ignores a close request with no loader held', () => {

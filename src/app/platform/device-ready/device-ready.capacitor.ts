@@ -3,17 +3,54 @@ import { Observable } from 'rxjs';
 import type { CordovaChannel } from '../cordova/cordova-globals';
 import { DeviceReadyPort } from './device-ready.port';
 
-// Listening starts when this module is evaluated, so an event that fires before anyone subscribes
-// still counts.
-let fired = false;
-const waiting = new Set<() => void>();
+/**
+ * Listens for the platform's "deviceready" from the moment it is made, so an event that fires before
+ * anyone subscribes still counts. The app makes one when this module is evaluated.
+ */
+export class DeviceReadyListener {
+  private fired = false;
+  private readonly waiting = new Set<() => void>();
 
-function markFired(): void {
-  if (fired) return;
-  fired = true;
-  const notify = [...waiting];
-  waiting.clear();
-  for (const done of notify) done();
+  constructor(
+    target: Pick<EventTarget, 'addEventListener'> | undefined,
+    private readonly channel: () => CordovaChannel | undefined,
+  ) {
+    target?.addEventListener('deviceready', () => this.markFired(), false);
+    this.followChannel();
+  }
+
+  readonly ready$ = new Observable<void>((subscriber) => {
+    if (!this.fired) this.followChannel();
+    const done = (): void => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (this.fired) {
+      done();
+      return undefined;
+    }
+    this.waiting.add(done);
+    return () => {
+      this.waiting.delete(done);
+    };
+  });
+
+  // cordova.js routes document "deviceready" listeners to its sticky channel once it is loaded; a
+  // listener added before that only sees a DOM event, so ask the channel directly as well.
+  private followChannel(): void {
+    const channel = this.channel();
+    if (!channel) return;
+    if (channel.state === 2) this.markFired();
+    else channel.subscribe(() => this.markFired());
+  }
+
+  private markFired(): void {
+    if (this.fired) return;
+    this.fired = true;
+    const notify = [...this.waiting];
+    this.waiting.clear();
+    for (const done of notify) done();
+  }
 }
 
 function cordovaDeviceReady(): CordovaChannel | undefined {
@@ -25,34 +62,8 @@ function cordovaDeviceReady(): CordovaChannel | undefined {
   }
 }
 
-// cordova.js routes document "deviceready" listeners to its sticky channel once it is loaded; a
-// listener added before that only sees a DOM event, so ask the channel directly as well.
-function followCordovaChannel(): void {
-  const channel = cordovaDeviceReady();
-  if (!channel) return;
-  if (channel.state === 2) markFired();
-  else channel.subscribe(markFired);
-}
-
-if (typeof document !== 'undefined') {
-  document.addEventListener('deviceready', markFired, false);
-  followCordovaChannel();
-}
+const listener = new DeviceReadyListener(typeof document !== 'undefined' ? document : undefined, cordovaDeviceReady);
 
 export class CapacitorDeviceReady extends DeviceReadyPort {
-  readonly ready$ = new Observable<void>((subscriber) => {
-    if (!fired) followCordovaChannel();
-    const done = (): void => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (fired) {
-      done();
-      return undefined;
-    }
-    waiting.add(done);
-    return () => {
-      waiting.delete(done);
-    };
-  });
+  readonly ready$ = listener.ready$;
 }

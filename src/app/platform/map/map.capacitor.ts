@@ -1,9 +1,8 @@
-import { environment } from '../../../environments/environment';
 import { MapPort, type MapOptions, type MapView } from './map.port';
 
 /** The native Google map. Its code loads with the first map, not with the app. */
 export class CapacitorMap extends MapPort {
-  constructor(private readonly apiKey: string = environment.googleApiKey) {
+  constructor(private readonly apiKey: string) {
     super();
   }
 

@@ -2,6 +2,7 @@ import { Observable } from 'rxjs';
 
 import { type PositionFix, positionFix, PositionWatchPort, type PositionWatchOptions } from './position-watch.port';
 
+// Our own: the Geolocation plugin's web implementation gives every watch a 10 s timeout, after which one slow fix would end it.
 export class WebPositionWatch extends PositionWatchPort {
   constructor(private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation) {
     super();

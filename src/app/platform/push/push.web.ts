@@ -1,6 +1,5 @@
 import { Observable, Subject } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { type PushChannel, type PushPermission, PushPort } from './push.port';
 
 export type Post = (url: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
@@ -16,7 +15,7 @@ export class WebPush extends PushPort {
   private token?: Promise<string>;
 
   constructor(
-    private readonly baseUrl: string = environment.apiURL,
+    private readonly baseUrl: string,
     private readonly post: Post = (url, init) => fetch(url, init),
   ) {
     super();

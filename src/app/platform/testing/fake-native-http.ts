@@ -4,7 +4,7 @@ import { NativeHttpError, NativeHttpPort, type NativeHttpRequest, type NativeHtt
 export class FakeNativeHttp extends NativeHttpPort {
   available = true;
   readonly requests: NativeHttpRequest[] = [];
-  private readonly answers: Array<NativeHttpResponse | NativeHttpError> = [];
+  private readonly answers: Array<NativeHttpResponse | NativeHttpError | 'hang'> = [];
 
   /** Queues a successful answer; `data` that is not text is sent as JSON text. */
   answer(data: unknown, status = 200, headers: Record<string, string> = {}): this {
@@ -18,10 +18,17 @@ export class FakeNativeHttp extends NativeHttpPort {
     return this;
   }
 
+  /** Queues a request that is never answered. */
+  hang(): this {
+    this.answers.push('hang');
+    return this;
+  }
+
   async request(req: NativeHttpRequest): Promise<NativeHttpResponse> {
     this.requests.push(req);
     const next = this.answers.shift();
     if (!next) throw new Error(`FakeNativeHttp: no answer queued for ${req.method} ${req.url}`);
+    if (next === 'hang') return new Promise<never>(() => undefined);
     if (next instanceof NativeHttpError) throw next;
     return next;
   }

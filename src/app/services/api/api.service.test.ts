@@ -6,6 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { API_TIME_LIMIT_MS, Environment } from '../../../environments/environment.model';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthActions } from '../../modules/authentication/auth.actions';
 import { authFeature } from '../../modules/authentication/auth.reducer';
 import { FakeNativeHttp } from '../../platform/testing/fake-native-http';
@@ -14,7 +16,8 @@ import { ApiError } from './api-error';
 import { ApiService } from './api.service';
 import { DriverApi } from './driver-api';
 
-const BASE = `${environment.apiURL}/api/driver/`;
+const SETTINGS: Environment = { ...environment, apiURL: 'http://127.0.0.1:9911', apiTimeLimitMs: 4000 };
+const BASE = `${SETTINGS.apiURL}/api/driver/`;
 const FIXED = { message: 'Could not communicate with the server!' };
 const refusal = { message: 'The given data was invalid.', errors: { phone: ['Numarul nu este inregistrat.'] } };
 
@@ -23,19 +26,28 @@ describe('ApiService', () => {
   let store: Store;
   let dispatched: Action[];
 
-  beforeEach(() => {
+  const configure = (settings: Partial<Environment>): void => {
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot({}), StoreModule.forFeature(authFeature)],
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), ApiService],
+      providers: [
+        provideFakePlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: { ...SETTINGS, ...settings } },
+        ApiService,
+      ],
     });
     api = TestBed.inject(ApiService);
     store = TestBed.inject(Store);
     dispatched = [];
     TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
+  };
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const outcome = <T>(source: Promise<T>): Promise<{ value?: T; error?: ApiError }> =>
     source.then(
@@ -47,7 +59,9 @@ describe('ApiService', () => {
   describe('web variant', () => {
     let http: HttpTestingController;
     beforeEach(() => {
-      TestBed.inject(FakeNativeHttp).available = false;
+      // A phone with the native switch off still uses the web view's client.
+      configure({ nativeHTTP: false });
+      TestBed.inject(FakeNativeHttp).available = true;
       http = TestBed.inject(HttpTestingController);
     });
     afterEach(() => http.verify());
@@ -98,6 +112,23 @@ describe('ApiService', () => {
       expect((await answer).error).toEqual(FIXED);
     });
 
+    it('fails as unanswered and drops the request once the time limit has passed, counted from sending', async () => {
+      vi.useFakeTimers();
+      const answer = outcome(firstValueFrom(api.call(DriverApi.accountData())));
+      // The wait for the auth slice is not part of the limit.
+      await vi.advanceTimersByTimeAsync(SETTINGS.apiTimeLimitMs! * 2);
+      store.dispatch(AuthActions.authorized({ token: 'tok-1' }));
+      const request = http.expectOne(`${BASE}account/data`);
+
+      await vi.advanceTimersByTimeAsync(SETTINGS.apiTimeLimitMs! - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(request.cancelled).toBe(true);
+      expect((await answer).error).toEqual(FIXED);
+      expect(deauthorizations()).toBe(0);
+    });
+
     it.each([
       ['a 401 with a token signs out', 'tok-1', 401, 1],
       ['a 403 with a token signs out', 'tok-1', 403, 1],
@@ -138,11 +169,10 @@ describe('ApiService', () => {
   describe('native variant', () => {
     let native: FakeNativeHttp;
     beforeEach(() => {
+      configure({ nativeHTTP: true });
       native = TestBed.inject(FakeNativeHttp);
       native.available = true;
-      (environment as { nativeHTTP: boolean }).nativeHTTP = true;
     });
-    afterEach(() => ((environment as { nativeHTTP: boolean }).nativeHTTP = false));
 
     it('goes out at once without Authorization before the auth slice is loaded', async () => {
       native.answer({ rides: [] });
@@ -182,6 +212,29 @@ describe('ApiService', () => {
       const answer = await outcome(firstValueFrom(api.call(DriverApi.accountData())));
       expect(answer.error).toEqual(expected);
       expect(deauthorizations()).toBe(signOuts);
+    });
+
+    it('fails as unanswered once the time limit has passed', async () => {
+      vi.useFakeTimers();
+      store.dispatch(AuthActions.authorized({ token: 'tok' }));
+      native.hang();
+      const answer = outcome(firstValueFrom(api.call(DriverApi.accountData())));
+      await vi.advanceTimersByTimeAsync(SETTINGS.apiTimeLimitMs!);
+      expect((await answer).error).toEqual(FIXED);
+    });
+
+    it('keeps to the 30 s limit when the build sets none', async () => {
+      TestBed.resetTestingModule();
+      configure({ nativeHTTP: true, apiTimeLimitMs: undefined });
+      native = TestBed.inject(FakeNativeHttp);
+      vi.useFakeTimers();
+      native.hang();
+      let failed = false;
+      api.call(DriverApi.accountData()).subscribe({ error: () => (failed = true) });
+      await vi.advanceTimersByTimeAsync(API_TIME_LIMIT_MS - 1);
+      expect(failed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failed).toBe(true);
     });
   });
 });

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Store } from '@ngrx/store';
-import { catchError, defer, filter, from, map, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { catchError, defer, filter, from, map, Observable, of, switchMap, take, throwError, timeout, TimeoutError } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { API_TIME_LIMIT_MS } from '../../../environments/environment.model';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthActions } from '../../modules/authentication/auth.actions';
 import { AuthSelectors } from '../../modules/authentication/auth.selectors';
 import { NativeHttpError, NativeHttpPort, NativeHttpResponse } from '../../platform/native-http/native-http.port';
@@ -20,7 +21,10 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(Store);
   private readonly nativeHttp = inject(NativeHttpPort);
-  private readonly base = `${environment.apiURL}/api/driver/`;
+  private readonly env = inject(ENVIRONMENT);
+  private readonly base = `${this.env.apiURL}/api/driver/`;
+  // The service may accept a connection and never answer; past this the request fails as unanswered.
+  private readonly timeLimit = this.env.apiTimeLimitMs ?? API_TIME_LIMIT_MS;
   /** The token held at this moment. */
   private readonly currentToken = this.store.selectSignal(AuthSelectors.selectToken);
 
@@ -40,7 +44,7 @@ export class ApiService {
 
   private send<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
     // Decided per request: only a phone with the native switch on uses the native client.
-    return this.nativeHttp.available && environment.nativeHTTP
+    return this.nativeHttp.available && this.env.nativeHTTP
       ? this.nativeRequest<Answer>(method, path, body, params)
       : this.request<Answer>(method, path, body, params);
   }
@@ -58,7 +62,11 @@ export class ApiService {
             responseType: 'json',
           })
           .pipe(
-            catchError((error: HttpErrorResponse) => {
+            timeout(this.timeLimit),
+            catchError((error: HttpErrorResponse | TimeoutError) => {
+              if (error instanceof TimeoutError) {
+                return this.fail<Answer>(method, path, 0, toApiError(null), token, this.unanswered());
+              }
               // A 2xx that failed to parse is not the server's error record.
               const failedBody = error.status >= 200 && error.status < 300 ? null : error.error;
               return this.fail<Answer>(method, path, error.status, toApiError(failedBody), token);
@@ -81,12 +89,14 @@ export class ApiService {
           data: method === RequestType.POST ? body : undefined,
         }),
       ).pipe(
+        timeout(this.timeLimit),
         map((response): NativeOutcome => ({ response })),
         catchError((error: unknown) => of<NativeOutcome>({ error })),
         switchMap((outcome) => {
           if ('error' in outcome) {
             const failure = outcome.error instanceof NativeHttpError ? outcome.error : null;
-            return this.fail<Answer>(method, path, failure?.status ?? 0, parseApiError(failure?.data), token);
+            const reason = outcome.error instanceof TimeoutError ? this.unanswered() : undefined;
+            return this.fail<Answer>(method, path, failure?.status ?? 0, parseApiError(failure?.data), token, reason);
           }
           try {
             return of(JSON.parse(outcome.response.data) as Answer);
@@ -102,15 +112,20 @@ export class ApiService {
     return token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : { ...JSON_HEADERS };
   }
 
+  private unanswered(): string {
+    return `no answer within ${this.timeLimit} ms`;
+  }
+
   private fail<Answer>(
     method: RequestType,
     path: string,
     status: number,
     record: ApiError,
     carriedToken: string | null,
+    reason = `status ${status}`,
   ): Observable<Answer> {
     // Method, path, status and record only: headers hold the token and bodies may hold the SMS code.
-    console.error(`Driver API ${method} ${path} failed with status ${status}`, record);
+    console.error(`Driver API ${method} ${path} failed with ${reason}`, record);
     // Only the session whose token was refused is signed out, not one that began meanwhile.
     if ((status === 401 || status === 403) && carriedToken !== null && carriedToken === this.currentToken()) {
       this.store.dispatch(AuthActions.deauthorized());

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ViewDidEnter, ViewWillLeave, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -9,15 +9,21 @@ import { filter, map, startWith, Subscription } from 'rxjs';
 import { AccountActions } from '../../../../modules/account/account.actions';
 import { isSetupComplete, PROFILE_FIELDS } from '../../../../modules/account/models/user.model';
 import { AccountService } from '../../../../modules/account/services/account.service';
+import { AuthCardComponent } from '../../../components/auth-card/auth-card.component';
 
-const required = (): FormControl<string> => new FormControl('', { nonNullable: true, validators: Validators.required });
+/** Blanks alone do not fill a field. */
+function notBlank(control: AbstractControl<string>): ValidationErrors | null {
+  return control.value.trim() === '' ? { blank: true } : null;
+}
+
+const required = (): FormControl<string> =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required, notBlank] });
 
 @Component({
   selector: 'app-setup',
   templateUrl: './setup.page.html',
-  styleUrl: '../../auth/auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule],
+  imports: [ReactiveFormsModule, IonicModule, AuthCardComponent],
 })
 export class SetupPage implements ViewDidEnter, ViewWillLeave {
   private readonly store = inject(Store);
@@ -70,6 +76,10 @@ export class SetupPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     const { name, car_plate, car_number, car_name } = this.driverData.getRawValue();
-    this.store.dispatch(AccountActions.updateAccountData({ user: { name, car_plate, car_number, car_name } }));
+    this.store.dispatch(
+      AccountActions.updateAccountData({
+        user: { name: name.trim(), car_plate: car_plate.trim(), car_number: car_number.trim(), car_name: car_name.trim() },
+      }),
+    );
   }
 }

@@ -6,15 +6,20 @@ import { IonicModule } from '@ionic/angular';
 import { map } from 'rxjs';
 
 import { AlertService } from '../../../../modules/alert/alert.service';
+import { withLoader } from '../../../../modules/alert/with-loader';
 import { AuthenticationService } from '../../../../modules/authentication/services/authentication.service';
-import { ApiError } from '../../../../services/api/api-error';
+import { AuthCardComponent } from '../../../components/auth-card/auth-card.component';
+
+/** The code as sent: its text (leading zeros matter) without the spaces typed or pasted into it. */
+export function codeToSend(value: string): string {
+  return value.replace(/\s/g, '');
+}
 
 @Component({
   selector: 'app-verify',
   templateUrl: './verify.page.html',
-  styleUrl: '../auth-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule],
+  imports: [ReactiveFormsModule, IonicModule, AuthCardComponent],
 })
 export class VerifyPage {
   private readonly auth = inject(AuthenticationService);
@@ -23,26 +28,19 @@ export class VerifyPage {
 
   protected readonly code = new FormControl<string>('', { nonNullable: true, validators: Validators.required });
   protected readonly form = new FormGroup({ code: this.code });
-  protected readonly filled = toSignal(this.code.valueChanges.pipe(map((code) => code !== '')), {
+  protected readonly filled = toSignal(this.code.valueChanges.pipe(map((code) => codeToSend(code) !== '')), {
     initialValue: false,
   });
 
   protected async submit(): Promise<void> {
-    const code = this.code.value;
+    const code = codeToSend(this.code.value);
     if (code === '') {
       return;
     }
-    await this.alerts.presentLoader();
     // verify itself merges the record and announces the token before this screen goes on.
-    this.auth.verify(code).subscribe({
-      next: () => {
-        this.alerts.dismissLoader();
-        void this.router.navigateByUrl('/ride');
-      },
-      error: (error: ApiError) => {
-        this.alerts.dismissLoader();
-        void this.alerts.presentApiErrors(error);
-      },
-    });
+    const outcome = await withLoader(this.alerts, () => this.auth.verify(code));
+    if (outcome.ok) {
+      void this.router.navigateByUrl('/ride');
+    }
   }
 }

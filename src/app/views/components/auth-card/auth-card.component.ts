@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+/**
+ * The centred card over the sign-in background, shared by the sign-in and account screens; the screen's
+ * own content goes inside. It brings the screen's content area, so it is the screen's last element.
+ */
+@Component({
+  selector: 'app-auth-card',
+  template: `
+    <ion-content class="auth-content" [fullscreen]="true">
+      <div class="auth-center">
+        <ion-card class="auth-card">
+          <ion-card-content><ng-content /></ion-card-content>
+        </ion-card>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './auth-card.component.scss',
+  // The projected headings, fields and buttons take the card's styles.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule],
+})
+export class AuthCardComponent {}
