@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
-import { catchError, combineLatest, defer, EMPTY, exhaustMap, from, map, mergeMap, of, tap } from 'rxjs';
+import { asapScheduler, catchError, combineLatest, defer, EMPTY, exhaustMap, from, map, mergeMap, observeOn, of, tap } from 'rxjs';
 
 import { LocationPermissionStatus } from '../../platform/location-diagnostics/location-permission-status';
 import { AccountActions } from '../account/account.actions';
@@ -27,27 +27,35 @@ export class LocationEffects {
   private readonly geolocation = inject(GeolocationService);
   private readonly background = inject(BackgroundGeolocationService);
   /**
-   * The checks that follow a GPS step. The GPS step counts as a success even when location stays off
-   * (always on iOS), so such a check does not ask again: one GPS step per `request`, no spinning.
+   * The checks that a grant or a GPS step starts belong to the cycle of the `request` that began it.
+   * Within a cycle a grant holds (where the status read lags behind the answer, or a failed request
+   * counted as granted) and the GPS step runs once (it counts as a success even when location stays
+   * off, always so on iOS), so a cycle always ends; a later `request` begins a new one.
    */
-  private readonly afterGps = new WeakSet<Action>();
+  private readonly followUps = new WeakSet<Action>();
+  private cycle = { granted: false, gpsAsked: false };
 
   private readonly deviceReady$ = this.actions$.pipe(ofType(DeviceActions.deviceReady));
 
   // Ignored while a check is still reading the permission and location services.
   request$ = createEffect(() =>
     combineLatest([this.deviceReady$, this.actions$.pipe(ofType(LocationActions.request))]).pipe(
-      exhaustMap(([, request]) =>
-        defer(() => Promise.all([this.geolocation.getPermissionStatus(), this.geolocation.isLocationEnabled()])).pipe(
+      exhaustMap(([, request]) => {
+        if (!this.followUps.has(request)) this.cycle = { granted: false, gpsAsked: false };
+        const cycle = this.cycle;
+        return defer(() => Promise.all([this.geolocation.getPermissionStatus(), this.geolocation.isLocationEnabled()])).pipe(
           mergeMap(([status, enabled]) => {
-            if (!isGranted(status)) return of(LocationActions.requestPermissions());
+            if (!isGranted(status) && !cycle.granted) return of(LocationActions.requestPermissions());
             if (enabled) return of(LocationActions.watch());
-            if (!this.afterGps.has(request)) return of(LocationActions.requestGPS());
+            if (!cycle.gpsAsked) {
+              cycle.gpsAsked = true;
+              return of(LocationActions.requestGPS());
+            }
             console.warn('Location services are still off; the position watch waits for the next request');
             return EMPTY;
           }),
-        ),
-      ),
+        );
+      }),
     ),
   );
 
@@ -56,6 +64,8 @@ export class LocationEffects {
     this.actions$.pipe(
       ofType(LocationActions.requestPermissions),
       exhaustMap(() => from(this.geolocation.requestPermissions())),
+      // On a later turn, once this request has ended, so that a DENIED_ONCE answer is not itself ignored.
+      observeOn(asapScheduler),
       mergeMap((status) => {
         const next = PERMISSION_ANSWERS[status];
         return next ? of(next) : EMPTY;
@@ -81,18 +91,17 @@ export class LocationEffects {
   requestPermissionsGranted$ = createEffect(() =>
     this.actions$.pipe(
       ofType(LocationActions.permissionGranted),
-      map(() => LocationActions.request()),
+      map(() => {
+        this.cycle.granted = true;
+        return this.followUp();
+      }),
     ),
   );
 
   requestGpsSuccess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(LocationActions.requestGpsSuccess),
-      map(() => {
-        const request = LocationActions.request();
-        this.afterGps.add(request);
-        return request;
-      }),
+      map(() => this.followUp()),
     ),
   );
 
@@ -136,4 +145,10 @@ export class LocationEffects {
       ),
     { dispatch: false },
   );
+
+  private followUp(): Action {
+    const request = LocationActions.request();
+    this.followUps.add(request);
+    return request;
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { PostTemplate } from './background-tracker.port';
-import { type Post, WebBackgroundTracker } from './background-tracker.web';
+import { type Clock, type Post, WebBackgroundTracker } from './background-tracker.web';
 import { fillPostTemplate, type TrackedLocation } from './post-template';
 
 const location: TrackedLocation = {
@@ -61,14 +61,40 @@ class HandGeolocation implements Pick<Geolocation, 'watchPosition' | 'clearWatch
   }
 }
 
+/** Time that moves only when the test says so. */
+class HandClock implements Clock {
+  time = 0;
+  private timers: Array<{ at: number; run: () => void; id: number }> = [];
+  private ids = 0;
+  now = (): number => this.time;
+  setTimeout = (run: () => void, ms: number): unknown => {
+    const id = ++this.ids;
+    this.timers.push({ at: this.time + ms, run, id });
+    return id;
+  };
+  clearTimeout = (id: unknown): void => {
+    this.timers = this.timers.filter((timer) => timer.id !== id);
+  };
+  advance(ms: number): void {
+    this.time += ms;
+    const due = this.timers.filter((timer) => timer.at <= this.time);
+    this.timers = this.timers.filter((timer) => timer.at > this.time);
+    for (const timer of due) timer.run();
+  }
+  get pending(): number {
+    return this.timers.length;
+  }
+}
+
 function tracker() {
   const geolocation = new HandGeolocation();
+  const clock = new HandClock();
   const posts: Array<{ url: string; init: RequestInit }> = [];
   const post: Post = async (url, init) => {
     posts.push({ url, init });
     return { ok: true, status: 200 };
   };
-  return { geolocation, posts, tracker: new WebBackgroundTracker(geolocation as unknown as Geolocation, post) };
+  return { geolocation, posts, clock, tracker: new WebBackgroundTracker(geolocation as unknown as Geolocation, post, clock) };
 }
 
 const base = {
@@ -107,5 +133,41 @@ describe('WebBackgroundTracker', () => {
         init: { method: 'POST', headers, body: JSON.stringify({ lat: 44.43, lng: 26.1, heading: '0', speed: '0' }) },
       },
     ]);
+  });
+
+  it('records a fix only after the distance filter, at most one per interval, the latest waiting fix last', async () => {
+    const { tracker: t, geolocation, posts, clock } = tracker();
+    await t.configure({ ...base, interval: 1000, distanceFilter: 5 });
+    await t.start();
+    const lats = () => posts.map((p) => (JSON.parse(String(p.init.body)) as { lat: number }).lat);
+
+    geolocation.move(44.4, 26.1);
+    // About 1 m north: under the distance filter.
+    geolocation.move(44.40001, 26.1);
+    clock.advance(2000);
+    expect(lats()).toEqual([44.4]);
+
+    // About 11 m and 22 m north, both within the interval: only the latest goes out, when it ends.
+    geolocation.move(44.4001, 26.1);
+    expect(lats()).toEqual([44.4, 44.4001]);
+    clock.advance(300);
+    geolocation.move(44.4002, 26.1);
+    geolocation.move(44.4003, 26.1);
+    expect(lats()).toEqual([44.4, 44.4001]);
+    clock.advance(700);
+    expect(lats()).toEqual([44.4, 44.4001, 44.4003]);
+  });
+
+  it('drops a waiting fix when stopped', async () => {
+    const { tracker: t, geolocation, posts, clock } = tracker();
+    await t.configure({ ...base, interval: 1000 });
+    await t.start();
+    geolocation.move(44.4, 26.1);
+    geolocation.move(44.41, 26.1);
+    await t.stop();
+    clock.advance(5000);
+
+    expect(posts).toHaveLength(1);
+    expect(clock.pending).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { provideFakePlatform } from '../../../platform/testing/provide-fake-plat
 import { FakeDeviceReady } from '../../../platform/testing/fake-device-ready';
 import { DeviceActions } from '../device.actions';
 import { DeviceEffects } from '../device.effects';
+import { ApiService } from '../../../services/api/api.service';
 import { DeviceService } from './device.service';
 
 describe('device-ready signal', () => {
@@ -21,7 +22,14 @@ describe('device-ready signal', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideMockActions(() => new Subject<Action>()), DeviceService, DeviceEffects],
+      providers: [
+        provideFakePlatform(),
+        provideMockActions(() => new Subject<Action>()),
+        // Device registration is not part of the signal.
+        { provide: ApiService, useValue: {} },
+        DeviceService,
+        DeviceEffects,
+      ],
     });
     fake = TestBed.inject(FakeDeviceReady);
     dispatched = [];

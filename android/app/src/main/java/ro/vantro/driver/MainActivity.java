@@ -1,0 +1,5 @@
+package ro.vantro.driver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Store, StoreModule } from '@ngrx/store';
+import { EFFECTS_ERROR_HANDLER, EffectsModule } from '@ngrx/effects';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { environment } from '../../../environments/environment';
+import { resubscribingEffectsErrorHandler } from '../../effects/resubscribing-error-handler';
+import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
+import { FakeNativeHttp } from '../../platform/testing/fake-native-http';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ApiService } from '../../services/api/api.service';
+import { AuthActions } from '../authentication/auth.actions';
+import { authFeature } from '../authentication/auth.reducer';
+import { PushActions } from '../notifications/notifications.actions';
+import { DeviceModule } from './device.module';
+
+const REGISTER = `${environment.apiURL}/api/driver/device/register`;
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let store: Store;
+let http: HttpTestingController;
+let device: FakeDeviceInfo;
+
+beforeEach(() => {
+  TestBed.configureTestingModule({
+    imports: [DeviceModule, StoreModule.forRoot({}), StoreModule.forFeature(authFeature), EffectsModule.forRoot([])],
+    providers: [
+      provideFakePlatform(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ApiService,
+      { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
+    ],
+  });
+  TestBed.inject(FakeNativeHttp).available = false;
+  store = TestBed.inject(Store);
+  http = TestBed.inject(HttpTestingController);
+  device = TestBed.inject(FakeDeviceInfo);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const pushRegistered = (token: string) => store.dispatch(PushActions.pushRegistered({ token }));
+const authorized = (token: string) => store.dispatch(AuthActions.authorized({ token }));
+const open = () => http.match(REGISTER);
+
+describe('device registration', () => {
+  it('posts the device data, read afresh each time, and the latest push token once both are known', async () => {
+    pushRegistered('push-1');
+    await settle();
+    expect(open()).toEqual([]);
+
+    authorized('bearer-1');
+    await settle();
+    const [first] = open();
+    expect(first.request.method).toBe('POST');
+    expect(first.request.headers.get('Authorization')).toBe('Bearer bearer-1');
+    expect(Object.entries(first.request.body)).toEqual([
+      ['uuid', 'fake-device-uuid'],
+      ['model', 'Fake Phone'],
+      ['serial', null],
+      ['version', '14'],
+      ['manufacturer', 'Fake Maker'],
+      ['registration', 'push-1'],
+    ]);
+    first.flush({ device: {} }, { status: 201, statusText: 'Created' });
+
+    device.device = { ...device.device, version: '15' };
+    pushRegistered('push-2');
+    await settle();
+    expect(open().map((r) => [r.request.body.version, r.request.body.registration])).toEqual([['15', 'push-2']]);
+  });
+
+  it('drops triggers while a registration is under way', async () => {
+    authorized('bearer-1');
+    pushRegistered('push-1');
+    await settle();
+    pushRegistered('push-1');
+    authorized('bearer-2');
+    await settle();
+    const requests = open();
+    expect(requests).toHaveLength(1);
+    requests[0].flush({});
+
+    pushRegistered('push-1');
+    await settle();
+    expect(open()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused request', false, () => open()[0].flush({ message: 'x' }, { status: 500, statusText: 'Server Error' })],
+    ['a device-information failure', true, () => undefined],
+  ])('after %s needs a new push token and a new authorized before it registers again', async (_, noDeviceInfo, fail) => {
+    if (noDeviceInfo) device.failure = new Error('no device plugin');
+    authorized('bearer-1');
+    pushRegistered('push-1');
+    await settle();
+    fail();
+    await settle();
+    device.failure = null;
+
+    pushRegistered('push-2');
+    await settle();
+    expect(open()).toEqual([]);
+
+    authorized('bearer-2');
+    await settle();
+    expect(open().map((r) => r.request.body.registration)).toEqual(['push-2']);
+  });
+});

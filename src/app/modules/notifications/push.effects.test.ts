@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { Action, Store, StoreModule } from '@ngrx/store';
+import { Actions, EffectsModule } from '@ngrx/effects';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakePush } from '../../platform/testing/fake-push';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { AccountActions } from '../account/account.actions';
+import { Driver } from '../account/models/user.model';
+import { AuthActions } from '../authentication/auth.actions';
+import { DeviceActions } from '../device/device.actions';
+import { PushActions } from './notifications.actions';
+import { NotificationsModule } from './notifications.module';
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let store: Store;
+let push: FakePush;
+let seen: Action[];
+let logs: string[];
+
+beforeEach(() => {
+  TestBed.configureTestingModule({
+    imports: [NotificationsModule, StoreModule.forRoot({}), EffectsModule.forRoot([])],
+    providers: [provideFakePlatform()],
+  });
+  store = TestBed.inject(Store);
+  push = TestBed.inject(FakePush);
+  seen = [];
+  logs = [];
+  TestBed.inject(Actions).subscribe((action) => seen.push(action));
+  vi.spyOn(console, 'log').mockImplementation((text: string) => logs.push(text));
+  vi.spyOn(console, 'error').mockImplementation((text: string) => logs.push(`error: ${text}`));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const registered = (): string[] =>
+  seen.filter((a) => a.type === PushActions.pushRegistered.type).map((a) => (a as ReturnType<typeof PushActions.pushRegistered>).token);
+
+const signIn = (token = 't1'): void => {
+  store.dispatch(AuthActions.authorized({ token }));
+};
+
+describe('push registration', () => {
+  it('starts once the driver is authorized and the device ready, in either order: permission, token, listener, channel', async () => {
+    signIn();
+    await settle();
+    expect(logs).toEqual([]);
+
+    store.dispatch(DeviceActions.deviceReady());
+    await settle();
+
+    expect(seen.filter((a) => a.type === PushActions.loadPush.type)).toHaveLength(1);
+    expect(logs).toEqual(['Registering notifications', 'We have permission to send push notifications']);
+    expect(registered()).toEqual(['fake-push-token']);
+    expect(push.refreshListeners).toBe(true);
+    expect(push.channels).toEqual([
+      { id: 'rides', name: 'rides', description: 'Recives rides updates.', importance: 4, sound: 'beep' },
+    ]);
+  });
+
+  it('asks for the permission when it is missing without waiting for the answer', async () => {
+    push.permission = 'prompt';
+    push.requestPermission = () => new Promise(() => undefined);
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    await settle();
+
+    expect(logs.slice(0, 2)).toEqual(['Registering notifications', 'We do not have permission to send push notifications']);
+    expect(registered()).toEqual(['fake-push-token']);
+    expect(push.channels).toHaveLength(1);
+  });
+
+  it('stops at a failed permission test: no token, no listener, no channel', async () => {
+    push.failures.checkPermission = new Error('no push client');
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    await settle();
+
+    expect(registered()).toEqual([]);
+    expect(push.refreshListeners).toBe(false);
+    expect(push.channels).toEqual([]);
+    expect(logs).toContain('error: Push registration failed');
+  });
+
+  it('logs a failed token and still sets up the listener and the channel', async () => {
+    push.failures.getToken = new Error('offline');
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    await settle();
+
+    expect(logs).toContain('error: Error getting token');
+    expect(registered()).toEqual([]);
+    expect(push.refreshListeners).toBe(true);
+    expect(push.channels).toHaveLength(1);
+    push.refresh('t-new');
+    expect(registered()).toEqual(['t-new']);
+  });
+
+  it('adds one more refresh listener with each sign-in, so a later refresh is announced once per registration', async () => {
+    store.dispatch(DeviceActions.deviceReady());
+    signIn('t1');
+    await settle();
+    store.dispatch(AuthActions.deauthorized());
+    signIn('t2');
+    await settle();
+    expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
+
+    push.refresh('renewed');
+    expect(registered().slice(2)).toEqual(['renewed', 'renewed']);
+  });
+});
+
+describe('the ride-offer topic', () => {
+  const load = (available: boolean) => AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available }) });
+  const availability = (status: boolean) => AccountActions.updateAvailabilityStatus({ status });
+
+  it.each<[string, Action[], Array<{ subscribe: string } | { unsubscribe: string }>]>([
+    ['an available account', [load(true)], [{ subscribe: 'new-rides' }]],
+    ['a first load with available false, never subscribed', [load(false)], [{ unsubscribe: 'new-rides' }]],
+    [
+      'availability on, off, on in quick succession',
+      [availability(true), availability(false), availability(true)],
+      [{ subscribe: 'new-rides' }, { unsubscribe: 'new-rides' }, { subscribe: 'new-rides' }],
+    ],
+    ['a sign-out', [load(true), AuthActions.deauthorized()], [{ subscribe: 'new-rides' }, { unsubscribe: 'new-rides' }]],
+  ])('follows %s, without waiting for the device', async (_, actions, calls) => {
+    for (const action of actions) store.dispatch(action);
+    await settle();
+
+    expect(push.topicCalls).toEqual(calls);
+    expect(logs.filter((line) => line === 'activateRideNotifications')).toHaveLength(
+      calls.filter((call) => 'subscribe' in call).length,
+    );
+  });
+
+  it('logs a failed subscription and keeps following availability', async () => {
+    push.failures.subscribe = new Error('offline');
+    store.dispatch(availability(true));
+    await settle();
+    delete push.failures.subscribe;
+    store.dispatch(availability(true));
+    await settle();
+
+    expect(logs).toContain('error: Topic subscription failed');
+    expect([...push.topics]).toEqual(['new-rides']);
+  });
+});
