@@ -1,8 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { posted, screen, screenshot } from './support/driver';
-import { acceptOrder, dialog, dialogButton, DRIVER_POSITION, orderItem, placeOrder, RideJson, signInToOrders } from './rides-helpers';
+import { acceptOrder, dialog, dialogButton, orderItem, placeOrder, RideJson, signInToOrders, PHONE } from './rides-helpers';
 
-test.use({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+test.use(PHONE);
 
 /** Radu Marin hides his phone. */
 const HIDING_CLIENT = 7;
@@ -34,7 +34,8 @@ test('the driver opens an order, accepts it and serves it on the map; "+5 min" r
   await expect(map.locator('img.leaflet-marker-icon[src*="finish.png"]')).toHaveCount(1);
   await expect(map.locator('img.leaflet-marker-icon[src*="me.png"]')).toHaveCount(1);
   await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
-  await expect(current.locator('ion-footer')).toContainText(`Preluare:${ride.pickup.formatted_address}`, { useInnerText: false });
+  await expect(current.locator('ion-footer .pickup')).toHaveText(ride.pickup.formatted_address);
+  await expect(current.locator('ion-footer .destination')).toHaveText(ride.destination!.formatted_address);
   await expect(current.locator('.distance')).toHaveText(/^\d+\.\d\d km$/);
   await expect(current.locator('.arrival')).toHaveText(/^\d+ minute$/);
   await expect(current.locator('ion-button', { hasText: 'SUNA' })).toHaveCount(0);

@@ -21,15 +21,41 @@ export async function placeOrder(service: DevService, order: Record<string, unkn
   return ride;
 }
 
-/** Signs in and waits for the orders screen with the lists (the seeded driver is available). */
+/**
+ * The driver's phone: at Piata Universitatii, with location not yet allowed. The browser's emulated
+ * position reaches only the first watch that asks for a fresh fix, and the background tracker's watch
+ * starts first; so the driver allows location once signed in and comes back to the orders screen, whose
+ * location check then starts the foreground watch first.
+ */
+export const PHONE = { geolocation: DRIVER_POSITION, permissions: [] as string[] };
+
+/** Signs in and waits for the orders screen with the lists and the driver's position known. */
 export async function signInToOrders(page: Page, phone: string = DRIVERS.available.phone): Promise<void> {
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
+  await expect(screen(page).getByText('Curse in asteptare')).toBeVisible();
+  await allowLocation(page);
+}
+
+/** The driver allows location in the phone's settings, then returns to the orders screen through the menu. */
+export async function allowLocation(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await goThroughMenu(page, 'Istoric', /\/ride\/history$/);
+  await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
+  await expect(screen(page).locator('app-ride-item ion-badge').first()).toHaveText(/ km$/);
+}
+
+export async function goThroughMenu(page: Page, entry: string, url: RegExp): Promise<void> {
+  await screen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page).toHaveURL(url);
 }
 
 /** The order item of an open order, found by its pickup address. */
 export function orderItem(page: Page, ride: RideJson) {
-  return screen(page).locator('app-ride-item', { hasText: ride.pickup.formatted_address });
+  return screen(page)
+    .locator('app-ride-item')
+    .filter({ has: page.locator('.pickup', { hasText: ride.pickup.formatted_address }) });
 }
 
 /** The topmost dialog. */

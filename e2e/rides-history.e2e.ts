@@ -1,10 +1,10 @@
 import { expect, test } from './support/fixtures';
 import { screen, screenshot } from './support/driver';
-import { acceptOrder, DRIVER_POSITION, placeOrder, signInToOrders } from './rides-helpers';
+import { acceptOrder, goThroughMenu, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
-test.use({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+test.use(PHONE);
 
-test('the history lists the driver rides with their status badges', async ({ page, service }) => {
+test('the history lists the driver rides with their status badges; a ride under way shows as such', async ({ page, service }) => {
   await signInToOrders(page);
   // A ride of this driver cancelled by the client, beside the seed's completed ones.
   const canceled = await placeOrder(service, { pickup: 'Piata Muncii', destination: null });
@@ -24,6 +24,12 @@ test('the history lists the driver rides with their status badges', async ({ pag
   const canceledCard = cards.filter({ hasText: canceled.pickup.formatted_address });
   await expect(canceledCard.locator('ion-badge')).toHaveText('Anulata');
   await expect(canceledCard).not.toContainText('Destinatie:');
-  await expect(cards.filter({ hasText: ongoing.pickup.formatted_address }).locator('ion-badge')).toHaveText('In desfasurare');
   await screenshot(page, 'history');
+
+  // The development service lists only ended rides in ride/history; ride/global has the one under way.
+  await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
+  const taken = screen(page).locator('app-readonly-ride-item').filter({ hasText: ongoing.pickup.formatted_address });
+  await expect(taken.locator('ion-badge')).toHaveText('In desfasurare');
+  await expect(taken.locator('ion-badge')).toHaveCSS('background-color', 'rgb(57, 129, 254)');
+  await screenshot(page, 'orders-ride-under-way');
 });

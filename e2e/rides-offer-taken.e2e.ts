@@ -1,8 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { screen, screenshot } from './support/driver';
-import { anotherDriverAccepts, dialog, DRIVER_POSITION, orderItem, placeOrder, signInToOrders } from './rides-helpers';
+import { anotherDriverAccepts, dialog, orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
-test.use({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+test.use(PHONE);
 
 test('the open offer closes, with one line, when another driver takes its order', async ({ page, service }) => {
   await signInToOrders(page);

@@ -1,8 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { DRIVERS, posted, screen, screenshot, signIn } from './support/driver';
-import { DRIVER_POSITION, orderItem, placeOrder, signInToOrders } from './rides-helpers';
+import { orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
-test.use({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+test.use(PHONE);
 
 test('a verified driver who is not available goes available from the banner', async ({ page, service }) => {
   await signIn(page, DRIVERS.unavailable.phone);
