@@ -12,6 +12,7 @@ const TEXT_SETTINGS = {
 const BOOLEAN_SETTINGS = {
   nativeHTTP: ['VANTRO_NATIVE_HTTP', false],
   production: ['VANTRO_PRODUCTION', true],
+  devHosts: ['VANTRO_DEV_HOSTS', false],
 };
 // Left out of the record when not set: the app then keeps its own default.
 const MILLISECOND_SETTINGS = {

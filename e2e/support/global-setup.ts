@@ -29,6 +29,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VANTRO_NATIVE_HTTP: 'false',
       VANTRO_PRODUCTION: 'true',
       VANTRO_API_TIME_LIMIT_MS: String(E2E_API_TIME_LIMIT_MS),
+      // The journeys reach the development host pages; a driver's build never has them.
+      VANTRO_DEV_HOSTS: 'true',
     });
     app = await serveStatic(resolve(ROOT, 'www'), appPort);
     process.env['E2E_APP_URL'] = `http://127.0.0.1:${appPort}`;

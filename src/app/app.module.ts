@@ -13,8 +13,8 @@ import { ENVIRONMENT } from '../environments/environment.token';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { FEATURE_MODULES } from './app.features';
+import { provideDevHosts } from './dev-hosts/provide-dev-hosts';
 import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-handler';
-import { MapsModule } from './modules/maps/maps.module';
 import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
 import { ApiService } from './services/api/api.service';
@@ -31,7 +31,6 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
     // The lazily loading build: each Ionic component is fetched when a screen first uses it.
     IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
-    MapsModule,
     AppRoutingModule,
     RideModalsModule,
     StoreModule.forRoot(rootReducers),
@@ -44,6 +43,7 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
     provideHttpClient(),
     importProvidersFrom(IonicStorageModule.forRoot(storageConfig)),
     providePlatform(),
+    provideDevHosts(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     { provide: USER_RUNTIME_CHECKS, useFactory: () => storeRuntimeChecks(inject(ENVIRONMENT).production) },
     StorageService,

@@ -9,4 +9,5 @@ export const environment: Environment = {
   production: false,
   mapsURL: 'http://127.0.0.1:8200',
   websiteURL: 'http://127.0.0.1:8200/site',
+  devHosts: true,
 };

@@ -112,6 +112,7 @@ export class GoogleMapView implements MapView {
         zIndex: marker.zIndex,
       });
     // The plugin cannot move a marker: moving replaces it. Moves run one after another.
+    // It has no counterpart of disableAutoPan: on Android a tapped marker still draws the camera to it.
     let current = await add(marker.position);
     let queue = Promise.resolve();
     const run = (step: () => Promise<void>): Promise<void> => (queue = queue.then(step, step));

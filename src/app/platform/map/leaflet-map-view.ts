@@ -16,7 +16,7 @@ import type {
 } from './map.port';
 
 // The few rules of leaflet.css that placing panes, markers and vectors needs, so the map works without
-// the stylesheet being part of the app's styles.
+// the stylesheet being part of the app's styles (whose "img { max-width: 100% }" would shrink markers to nothing).
 const LAYOUT_CSS = `
 .vantro-leaflet { position: relative; overflow: hidden; background: #efe9e4; outline: none; touch-action: none; }
 .vantro-leaflet .leaflet-pane, .vantro-leaflet .leaflet-marker-icon, .vantro-leaflet .leaflet-pane > svg,
@@ -26,6 +26,7 @@ const LAYOUT_CSS = `
 .vantro-leaflet .leaflet-marker-pane { z-index: 600; }
 .vantro-leaflet .leaflet-popup-pane { z-index: 700; }
 .vantro-leaflet .leaflet-marker-icon { display: block; user-select: none; }
+.vantro-leaflet img.leaflet-marker-icon, .vantro-leaflet .leaflet-overlay-pane svg { max-width: none !important; max-height: none !important; }
 .vantro-leaflet .leaflet-interactive { cursor: pointer; }
 .vantro-leaflet svg { overflow: visible; }
 `;
@@ -39,6 +40,11 @@ function ensureLayoutCss(doc: Document): void {
 }
 
 const toLeaflet = ({ lat, lng }: LatLng): L.LatLngTuple => [lat, lng];
+
+// Leaflet copies every named option, so an undefined one would replace its default (a line without width).
+function defined<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
 
 /** A map view drawn by Leaflet on a plain background: no tile layer, so nothing is fetched. */
 export class LeafletMapView implements MapView {
@@ -62,7 +68,7 @@ export class LeafletMapView implements MapView {
     await new Promise<void>((resolve) => map.whenReady(() => resolve()));
     // A screen may lay the element out after the map was made (page transitions, a footer that grows).
     if (typeof ResizeObserver !== 'undefined') {
-      view.resizes = new ResizeObserver(() => view.own(() => map.invalidateSize({ pan: false, animate: false })));
+      view.resizes = new ResizeObserver(() => view.own(() => map.invalidateSize({ pan: true, animate: false })));
       view.resizes.observe(element);
     }
     return view;
@@ -84,12 +90,15 @@ export class LeafletMapView implements MapView {
 
   async addMarker(marker: MarkerOptions): Promise<MapMarker> {
     const { width, height } = marker.iconSize;
-    const layer = L.marker(toLeaflet(marker.position), {
-      icon: L.icon({ iconUrl: marker.iconUrl, iconSize: [width, height] }),
-      title: marker.title,
-      zIndexOffset: marker.zIndex ?? 0,
-      keyboard: false,
-    }).addTo(this.map);
+    const layer = L.marker(
+      toLeaflet(marker.position),
+      defined({
+        icon: L.icon({ iconUrl: marker.iconUrl, iconSize: [width, height] }),
+        title: marker.title,
+        zIndexOffset: marker.zIndex ?? 0,
+        keyboard: false,
+      }),
+    ).addTo(this.map);
     return {
       setPosition: async (position) => {
         layer.setLatLng(toLeaflet(position));
@@ -101,18 +110,21 @@ export class LeafletMapView implements MapView {
   }
 
   async addCircle(circle: CircleOptions): Promise<MapShape> {
-    const layer = L.circle(toLeaflet(circle.center), {
-      radius: circle.radius,
-      color: circle.strokeColor,
-      weight: circle.strokeWidth,
-      fillColor: circle.fillColor,
-      fillOpacity: circle.fillColor ? 1 : undefined,
-    }).addTo(this.map);
+    const layer = L.circle(
+      toLeaflet(circle.center),
+      defined({
+        radius: circle.radius,
+        color: circle.strokeColor,
+        weight: circle.strokeWidth,
+        fillColor: circle.fillColor,
+        fillOpacity: circle.fillColor ? 1 : undefined,
+      }),
+    ).addTo(this.map);
     return shape(layer);
   }
 
   async addPolyline(polyline: PolylineOptions): Promise<MapShape> {
-    const layer = L.polyline(polyline.points.map(toLeaflet), { color: polyline.color, weight: polyline.width }).addTo(
+    const layer = L.polyline(polyline.points.map(toLeaflet), defined({ color: polyline.color, weight: polyline.width })).addTo(
       this.map,
     );
     return shape(layer);

@@ -1,0 +1,115 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonicModule, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { catchError, map, of, Subject, switchMap, tap, timer } from 'rxjs';
+
+import { AlertService } from '../../alert/alert.service';
+import { PlacesApiService, type PlacePrediction } from '../../../services/location/places-api.service';
+import type { PlaceRecord } from '../../../services/location/place-record';
+
+/** Quiet time after the last keystroke before the text is searched. */
+export const SEARCH_PAUSE_MS = 700;
+export const SEARCH_MIN_LENGTH = 3;
+
+/**
+ * The location picker dialog: the driver types an address and picks a suggestion. It closes with the
+ * chosen place, or with no result through `closeSearch`.
+ */
+@Component({
+  selector: 'app-location',
+  templateUrl: './location.component.html',
+  styleUrl: './location.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule],
+})
+export class LocationComponent {
+  private readonly places = inject(PlacesApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly texts = new Subject<string>();
+  private picking = false;
+
+  protected readonly text = signal('');
+  protected readonly predictions = signal<PlacePrediction[]>([]);
+  protected readonly pending = signal(false);
+
+  constructor() {
+    addIcons({ chevronBack });
+    // A picker closed some other way while its details are out leaves no loader behind.
+    this.destroyRef.onDestroy(() => {
+      if (this.picking) this.alerts.dismissLoader();
+    });
+    this.texts
+      .pipe(
+        tap((text) => {
+          this.text.set(text);
+          this.pending.set(true);
+          this.predictions.set([]);
+        }),
+        // Each change restarts the pause and drops the answer of any earlier search, which would list
+        // places for a text the driver no longer has.
+        switchMap((text) => timer(SEARCH_PAUSE_MS).pipe(switchMap(() => this.searched(text)))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((found) => {
+        if (found) this.predictions.set(found);
+        this.pending.set(false);
+      });
+  }
+
+  protected changed(value: string | null | undefined): void {
+    this.texts.next(value ?? '');
+  }
+
+  protected pick(prediction: PlacePrediction): void {
+    if (this.picking) return;
+    this.picking = true;
+    const loader = this.alerts.presentLoader();
+    this.places
+      .details(prediction.place_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (place) => void this.closeWith(loader, place),
+        // The dialog stays open with its list; the driver may pick again.
+        error: (error: unknown) => {
+          console.error('Place details failed:', failureText(error));
+          this.picking = false;
+          this.alerts.dismissLoader();
+        },
+      });
+  }
+
+  /** Closes the picker without a place. */
+  closeSearch(): void {
+    void this.modals.dismiss();
+  }
+
+  // Closing the dialog while the loader is still up would leave the screen below hidden from touch and
+  // assistive technology (each overlay takes the other for the one still open), so the loader goes first.
+  private async closeWith(loader: Promise<HTMLIonLoadingElement>, place: PlaceRecord): Promise<void> {
+    this.alerts.dismissLoader();
+    await loader.then((element) => element.onDidDismiss()).catch(() => undefined);
+    await this.modals.dismiss(place);
+  }
+
+  private searched(text: string) {
+    if (Array.from(text).length < SEARCH_MIN_LENGTH) return of(null);
+    return this.places.search(text).pipe(
+      map((answer) => (Array.isArray(answer?.predictions) ? answer.predictions : [])),
+      catchError((error: unknown) => {
+        console.error('Place search failed:', failureText(error));
+        return of([]);
+      }),
+    );
+  }
+}
+
+// The status only: the request's address carries the mapping key.
+function failureText(error: unknown): string {
+  if (error instanceof HttpErrorResponse) return `HTTP ${error.status}`;
+  return error instanceof Error ? error.message : String(error);
+}
