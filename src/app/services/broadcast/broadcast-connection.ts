@@ -35,6 +35,10 @@ export const connectWithEcho: BroadcastConnector = async (host) => {
     client: io as never,
     userModel: 'App.User',
     notificationNamespace: 'App\\Notifications',
+    // Socket.IO's own retries, capped lower than its default 5 s so that a driver is back on the feed
+    // soon after the server returns.
+    reconnectionDelay: 1000,
+    reconnectionDelayMax: 3000,
   });
   const socket = (echo.connector as { socket: unknown }).socket as { on(event: string, handler: () => void): unknown };
   return {

@@ -36,7 +36,7 @@ export class BroadcastService {
   /** The connection's state, for the screens: a signal for templates, a stream for the rest. */
   readonly connectionState = this.stateSignal.asReadonly();
   readonly connectionState$: Observable<ConnectionState> = this.stateSubject.pipe(distinctUntilChanged());
-  /** Fires each time the connection is back after it was lost or could not be made; the client has joined the channels again by then. */
+  /** Fires each time the connection is back after it was lost or could not be made, as the client joins its channels again. */
   readonly reconnected$: Observable<void> = this.reconnectedSubject.asObservable();
 
   join(channel: string, _type: ChannelType = 'public'): void {

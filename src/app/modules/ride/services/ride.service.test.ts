@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeNativeHttp } from '../../../platform/testing/fake-native-http';
 import { FakeBroadcastConnection } from '../../../services/broadcast/testing/fake-broadcast-connection';
+import { AuthActions } from '../../authentication/auth.actions';
 import { DIRECTIONS_ERROR } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
@@ -69,7 +70,13 @@ describe('the order feed', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`Ignored ${event} on "rides"`));
   });
 
-  it('fetches the open orders once when the broadcast connection is back after a loss', async () => {
+  it('fetches the open orders once when the broadcast connection is back after a loss, while signed in', async () => {
+    echo.fire('connect');
+    echo.fire('disconnect');
+    echo.fire('connect');
+    expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
+
+    app.store.dispatch(AuthActions.authorized({ token: 'tok-1' }));
     echo.fire('connect');
     expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
     echo.fire('disconnect');

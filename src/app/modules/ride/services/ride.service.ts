@@ -6,6 +6,7 @@ import { ApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
 import { DriverApi, RidesAnswer } from '../../../services/api/driver-api';
 import { BroadcastService } from '../../../services/broadcast/broadcast.service';
+import { AuthSelectors } from '../../authentication/auth.selectors';
 import { LocationSelectors } from '../../location/location.selectors';
 import { DirectionsService } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
@@ -46,7 +47,13 @@ export class RideService {
       );
     }
     // Orders announced while the connection was down were never received: ask for the list once it is back.
-    this.broadcast.reconnected$.subscribe(() => this.store.dispatch(ActiveRidesActions.fetchActiveRides()));
+    // Signed out, `ride/all` would only be refused; the orders screen asks again after the sign-in.
+    const token = this.store.selectSignal(AuthSelectors.selectToken);
+    this.broadcast.reconnected$.subscribe(() => {
+      if (token()) {
+        this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+      }
+    });
   }
 
   /** `ride/all`: the open orders exactly as received. */

@@ -76,10 +76,10 @@ export class FakeAlerts {
     return alert;
   }
 
-  /** The next alert to be shown, or the last one if it is already there. */
-  next(): Promise<FakeAlert> {
-    const shown = this.created.length;
-    return new Promise((resolve) => (shown < this.created.length ? resolve(this.created.at(-1)!) : this.waiting.push(resolve)));
+  /** The latest alert, once there is one. */
+  latest(): Promise<FakeAlert> {
+    const last = this.created.at(-1);
+    return last ? Promise.resolve(last) : new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 
@@ -94,13 +94,13 @@ const memoryStorage = {
 };
 
 /** The composed app (every feature, platform fakes, the HTTP test backend), signed in as `token`. */
-export function composeRides(options: { token?: string | null; providers?: Provider[] } = {}) {
+export function composeRides(options: { token?: string | null; providers?: Provider[]; realHttp?: boolean } = {}) {
   TestBed.configureTestingModule({
     imports: [...FEATURE_MODULES, StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
       provideHttpClient(),
-      provideHttpClientTesting(),
+      options.realHttp ? [] : provideHttpClientTesting(),
       provideRouter([{ path: '**', children: [] }]),
       ApiService,
       StorageService,
@@ -118,7 +118,7 @@ export function composeRides(options: { token?: string | null; providers?: Provi
   return {
     store,
     actions,
-    http: TestBed.inject(HttpTestingController),
+    http: options.realHttp ? (undefined as unknown as HttpTestingController) : TestBed.inject(HttpTestingController),
     router: TestBed.inject(Router),
     alerts: TestBed.inject(AlertController) as unknown as FakeAlerts,
     /** Action types seen since the start, without the store's own. */
