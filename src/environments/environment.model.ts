@@ -13,13 +13,10 @@ export interface Environment {
   readonly mapsURL: string;
   /** The service's web site; its pages are this text followed by "/privacy" and "/terms". */
   readonly websiteURL: string;
-<<<<<<< HEAD
   /** How long a driver-API request may go unanswered, in ms; `API_TIME_LIMIT_MS` when not set. */
   readonly apiTimeLimitMs?: number;
-=======
   /** Adds the development host pages (under "/dev-hosts/") to the route table; only builds made for tests set it. */
   readonly devHosts?: boolean;
->>>>>>> maps
 }
 
 /** A driver-API request unanswered this long fails as if no answer had come. */
