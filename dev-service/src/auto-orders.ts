@@ -27,6 +27,12 @@ export class AutoOrders {
     this.timer.unref();
   }
 
+  /** Off, and the next automatic order is again the first of its sequence. */
+  reset(): void {
+    this.stop();
+    this.turn = 0;
+  }
+
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;

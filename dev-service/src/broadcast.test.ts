@@ -5,17 +5,22 @@ const t = useService();
 const trip = { route: 'abc', eta: 240, distance: 900 };
 const ALL = ['NewRideEvent', 'AcceptRideEvent', 'CancelRideEvent', 'CompleteRideEvent'];
 let echo: ReturnType<typeof echoClient>;
+const joined = new Set<string>();
 
 beforeEach(() => {
   echo = echoClient(t.service.echoUrl);
 });
-afterEach(() => {
+afterEach(async () => {
   echo.disconnect();
+  // The next test's join counts subscriptions, so this test's must be gone first.
+  for (const c of joined) await until(async () => (await t.service.broadcaster.subscriptions(c)) === 0, `the end of the subscription to ${c}`);
+  joined.clear();
 });
 
 /** Joins channels the way the app does and waits until the Echo server counts the subscriptions. */
 async function join(...channels: string[]) {
   const received = Object.fromEntries(channels.map((c) => [c, listen(echo, c, ALL)]));
+  channels.forEach((c) => joined.add(c));
   for (const c of channels) await until(async () => (await t.service.broadcaster.subscriptions(c)) > 0, `a subscription to ${c}`);
   return received;
 }

@@ -10,4 +10,6 @@ export interface Context {
   push: PushStandIn;
   broadcaster: SwitchableBroadcaster;
   log: (line: string) => void;
+  /** Back to the seed, everything at once. */
+  reset(): void;
 }

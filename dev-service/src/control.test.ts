@@ -85,11 +85,48 @@ describe('automatic orders', () => {
     expect(body.ride.preferred_driver).toBeNull();
   });
 
+  it('starts its sequence again after a reset', async () => {
+    const firstOrder = async () => {
+      const token = await t.signIn(722100002);
+      await t.api('POST', 'location', { token, body: { lat: 44.4521, lng: 26.0858 } });
+      return (await t.dev('POST', 'auto/tick')).body.ride;
+    };
+    const before = await firstOrder();
+    t.service.reset();
+    const after = await firstOrder();
+    expect([after.id, after.pickup, after.destination, after.user.id]).toEqual([before.id, before.pickup, before.destination, before.user.id]);
+  });
+
   it('is switched on and off, and off again by a reset', async () => {
     expect((await t.dev('POST', 'auto', { every_seconds: 30 })).body.auto).toEqual({ enabled: true, every_seconds: 30 });
     await t.dev('POST', 'reset');
     expect((await t.dev('GET', 'auto')).body.auto).toEqual({ enabled: false, every_seconds: 0 });
     expect((await t.dev('POST', 'auto', { every_seconds: -1 })).status).toBe(422);
+  });
+});
+
+describe('recent records', () => {
+  it('keeps the last 1,000 positions', async () => {
+    const token = await t.signIn(722100002);
+    const points = Array.from({ length: 1005 }, (_, i) => ({ lat: 44 + i / 10_000, lng: 26.1 }));
+    expect((await t.api('POST', 'location', { token, body: points })).body.saved).toBe(1005);
+    const { positions } = (await t.dev('GET', 'posted')).body;
+    expect(positions).toHaveLength(1000);
+    expect([positions[0].body, positions.at(-1).body]).toEqual([points[5], points[1004]]);
+  });
+
+  it('keeps the last 1,000 SMS and push tokens; a forgotten token is refused', async () => {
+    for (let i = 0; i < 1001; i++) await t.api('POST', 'login', { body: { phone: 722100001 + (i % 5) } });
+    const { messages } = (await t.dev('GET', 'sms')).body;
+    expect(messages).toHaveLength(1000);
+    expect(messages[0].to).toBe('+40722100002');
+
+    const first = (await t.dev('POST', 'push/token')).body.token;
+    await t.dev('POST', 'push/topics/new-rides/subscribe', { token: first });
+    for (let i = 0; i < 1000; i++) await t.dev('POST', 'push/token');
+    const push = (await t.dev('GET', 'push')).body;
+    expect([push.tokens.length, push.events.length, push.subscriptions['new-rides']]).toEqual([1000, 1000, []]);
+    expect((await t.dev('POST', 'push/topics/new-rides/subscribe', { token: first })).status).toBe(422);
   });
 });
 

@@ -115,9 +115,7 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
 
   router.post('/reset', async (_req, res) => {
     await ctx.broadcaster.start();
-    auto.stop();
-    store.reset();
-    push.reset();
+    ctx.reset();
     res.json({ message: 'reset', drivers: [...store.users.values()].filter((u) => u.role === 'driver').map(driverSummary) });
   });
 

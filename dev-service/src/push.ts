@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Router } from 'express';
 import { refused } from './http/errors.js';
 import { bodyOf } from './http/validate.js';
+import { RECENT_LIMIT, keepRecent } from './recent.js';
 import type { Store } from './store.js';
 import { laravelTime } from './time.js';
 
@@ -38,10 +39,15 @@ export class PushStandIn {
     this.events = [];
   }
 
+  /** Only the latest tokens stay valid; the oldest one beyond the limit is forgotten with its topics. */
   issue(): string {
     const token = newToken();
     this.tokens.push(token);
-    this.events.push({ at: laravelTime(), kind: 'token', token });
+    if (this.tokens.length > RECENT_LIMIT) {
+      const forgotten = this.tokens.shift()!;
+      for (const members of this.subscriptions.values()) members.delete(forgotten);
+    }
+    keepRecent(this.events, { at: laravelTime(), kind: 'token', token });
     return token;
   }
 
@@ -54,8 +60,8 @@ export class PushStandIn {
     for (const members of this.subscriptions.values()) {
       if (members.delete(old)) members.add(token);
     }
-    this.refreshes.push({ at, old, token });
-    this.events.push({ at, kind: 'refresh', token });
+    keepRecent(this.refreshes, { at, old, token });
+    keepRecent(this.events, { at, kind: 'refresh', token });
     return token;
   }
 
@@ -67,14 +73,14 @@ export class PushStandIn {
     else members.delete(token);
     const at = laravelTime();
     const kind = subscribed ? 'subscribe' : 'unsubscribe';
-    this.events.push({ at, kind, token, topic });
+    keepRecent(this.events, { at, kind, token, topic });
     this.store.record('topics', null, { topic, action: kind, token }, at);
   }
 
   /** Sends a topic message: here only listed, with the tokens it would reach. */
   notify(topic: string, rideId: number): void {
     const at = laravelTime();
-    for (const token of this.subscriptions.get(topic) ?? []) this.events.push({ at, kind: 'message', token, topic, ride_id: rideId });
+    for (const token of this.subscriptions.get(topic) ?? []) keepRecent(this.events, { at, kind: 'message', token, topic, ride_id: rideId });
   }
 
   private requireToken(token: unknown): asserts token is string {

@@ -7,6 +7,8 @@ import type { Context } from './context.js';
 import { controlRouter } from './control.js';
 import { cors } from './http/cors.js';
 import { errorHandler } from './http/error-handler.js';
+import { jsonBodies } from './http/json-body.js';
+import { safeLog } from './http/log-line.js';
 import { requestLog } from './http/request-log.js';
 import { mapsRouter } from './maps/router.js';
 import { NEW_RIDES_TOPIC, PushStandIn } from './push.js';
@@ -31,6 +33,8 @@ export interface RunningService {
   echoUrl: string;
   store: Store;
   broadcaster: SwitchableBroadcaster;
+  /** Back to the seed: every record, token, pending login and push record; automatic orders off. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -38,20 +42,25 @@ const HOST = '127.0.0.1';
 
 /** Starts the HTTP service and its Laravel Echo Server, both on loopback; resolves when both are ready. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = safeLog(options.log ?? ((line: string) => console.log(line)));
   const broadcaster = await startSwitchableEcho({ port: options.echoPort ?? 6001, log });
   const store = new Store(options.smsCode || undefined);
   const push = new PushStandIn(store);
   const rides = new Rides(store, broadcaster, (ride) => push.notify(NEW_RIDES_TOPIC, ride.id));
-  const ctx: Context = { store, rides, push, broadcaster, log };
   const auto = new AutoOrders(store, rides, log);
+  const reset = () => {
+    auto.reset();
+    store.reset();
+    push.reset();
+  };
+  const ctx: Context = { store, rides, push, broadcaster, log, reset };
 
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
   app.use(cors);
   app.use(requestLog(log));
-  app.use(express.json({ type: ['application/json', 'application/*+json', 'text/plain'] }));
+  app.use(jsonBodies());
   app.use('/api/driver', driverApiRouter(ctx));
   app.use('/maps/api', mapsRouter(options.mapsApiKey ?? DEFAULT_MAPS_API_KEY));
   app.use('/dev', controlRouter(ctx, auto));
@@ -80,6 +89,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     echoUrl: broadcaster.url,
     store,
     broadcaster,
+    reset,
     close() {
       closing ??= (async () => {
         auto.stop();

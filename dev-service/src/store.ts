@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Coordinates, RideRow, UserRow } from './records.js';
 import { seedRides, seedUsers } from './seed.js';
 import { nationalDigits } from './phone.js';
+import { keepRecent } from './recent.js';
 
 export interface PostedEntry {
   at: string;
@@ -23,7 +24,11 @@ interface PendingLogin {
   userId: number;
   code: string;
   at: number;
+  /** Wrong codes sent while this login waited. */
+  wrong: number;
 }
+
+export type LoginOutcome = { user: UserRow } | 'wrong' | 'locked';
 
 export interface SentSms {
   at: string;
@@ -32,10 +37,11 @@ export interface SentSms {
 }
 
 const LOGIN_LIFETIME_MS = 10 * 60_000;
+const MAX_WRONG_CODES = 5;
 
 const emptyPosted = (): Posted => ({ accounts: [], ratings: [], reports: [], etas: [], positions: [], devices: [], topics: [] });
 
-/** All state of the service, in memory; `reset` brings back the seed. */
+/** All state of the service, in memory; `reset` brings back the seed. Posts and SMS keep only the recent ones. */
 export class Store {
   users = new Map<number, UserRow>();
   rides = new Map<number, RideRow>();
@@ -97,21 +103,28 @@ export class Store {
   startLogin(userId: number): string {
     const code = this.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.logins = this.logins.filter((l) => l.userId !== userId);
-    this.logins.push({ userId, code, at: Date.now() });
+    this.logins.push({ userId, code, at: Date.now(), wrong: 0 });
     return code;
   }
 
-  /** The latest pending login with this code, used up by the call; undefined when none. */
-  completeLogin(code: string): UserRow | undefined {
+  /**
+   * Signs in the latest open login with this code and uses it up. A code carries no phone, so a wrong
+   * one was tried against every open login and counts against each; a login with MAX_WRONG_CODES
+   * wrong codes is locked, its code no longer signs in, and once every pending login is locked the
+   * answer is 'locked' until a new code is requested.
+   */
+  completeLogin(code: string): LoginOutcome {
     const fresh = Date.now() - LOGIN_LIFETIME_MS;
     this.logins = this.logins.filter((l) => l.at >= fresh);
-    for (let i = this.logins.length - 1; i >= 0; i--) {
-      if (this.logins[i].code === code) {
-        const [login] = this.logins.splice(i, 1);
-        return this.users.get(login.userId);
-      }
+    const open = this.logins.filter((l) => l.wrong < MAX_WRONG_CODES);
+    if (this.logins.length && !open.length) return 'locked';
+    const login = open.reverse().find((l) => l.code === code);
+    if (!login) {
+      for (const l of open) l.wrong++;
+      return 'wrong';
     }
-    return undefined;
+    this.logins = this.logins.filter((l) => l !== login);
+    return { user: this.users.get(login.userId)! };
   }
 
   issueToken(userId: number): string {
@@ -138,6 +151,6 @@ export class Store {
   }
 
   record(list: keyof Posted, driverId: number | null, body: unknown, at: string): void {
-    this.posted[list].push({ at, driver_id: driverId, body });
+    keepRecent(this.posted[list], { at, driver_id: driverId, body });
   }
 }

@@ -71,6 +71,41 @@ describe('verify', () => {
   });
 });
 
+describe('wrong codes', () => {
+  const verify = (code: string) => t.api('POST', 'verify', { body: { code } });
+  const login = (phone: number) => t.api('POST', 'login', { body: { phone } });
+
+  it('answers 429 after 5 wrong codes, to the right code too, until a new code is requested', async () => {
+    await login(722100001);
+    for (let i = 0; i < 5; i++) expect((await verify('000000')).status).toBe(422);
+    for (const code of ['000000', SMS_CODE]) {
+      const answer = await verify(code);
+      expect(answer.status).toBe(429);
+      expect(answer.body).toEqual({ message: 'Too Many Attempts.' });
+    }
+    await login(722100001);
+    expect((await verify(SMS_CODE)).body.user.id).toBe(1);
+  });
+
+  it('starts the count again with each code request, after a sign-in as well', async () => {
+    for (let round = 0; round < 2; round++) {
+      await login(722100003);
+      for (let i = 0; i < 4; i++) expect((await verify('000000')).status).toBe(422);
+      expect((await verify(SMS_CODE)).body.user.id).toBe(3);
+    }
+  });
+
+  it('counts a wrong code against every pending login, as it could be meant for any', async () => {
+    await login(722100001);
+    await login(722100002);
+    for (let i = 0; i < 5; i++) await verify('000000');
+    expect((await verify(SMS_CODE)).status).toBe(429);
+    await login(722100001);
+    expect((await verify(SMS_CODE)).body.user.id).toBe(1);
+    expect((await verify(SMS_CODE)).status).toBe(429);
+  });
+});
+
 describe('bearer tokens', () => {
   const guarded: [string, string][] = [
     ['GET', 'account/data'],
@@ -117,7 +152,7 @@ describe('codes without a fixed SMS code', () => {
     const second = store.startLogin(1);
     expect(first).toMatch(/^\d{6}$/);
     expect(second).toMatch(/^\d{6}$/);
-    if (first !== second) expect(store.completeLogin(first)).toBeUndefined();
-    expect(store.completeLogin(second)?.id).toBe(1);
+    if (first !== second) expect(store.completeLogin(first)).toBe('wrong');
+    expect(store.completeLogin(second)).toEqual({ user: expect.objectContaining({ id: 1 }) });
   });
 });

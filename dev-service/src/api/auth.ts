@@ -1,7 +1,8 @@
 import type { Request, Response } from 'express';
 import type { Context } from '../context.js';
-import { validationError } from '../http/errors.js';
+import { ApiError, validationError } from '../http/errors.js';
 import { Checker, bodyOf, messages } from '../http/validate.js';
+import { keepRecent } from '../recent.js';
 import { laravelTime } from '../time.js';
 import { userJson } from '../views.js';
 
@@ -15,13 +16,13 @@ export function login({ store, log }: Context) {
     const driver = store.driverByPhone(phone);
     if (!driver) throw validationError({ phone: ['Numarul de telefon nu este inregistrat.'] });
     const code = store.startLogin(driver.id);
-    store.sms.push({ at: laravelTime(), to: driver.phone, code });
+    keepRecent(store.sms, { at: laravelTime(), to: driver.phone, code });
     log(`SMS to ${driver.phone}: Codul tau de verificare Vantro este ${code}`);
     res.json({ message: 'Codul de verificare a fost trimis prin SMS.' });
   };
 }
 
-/** POST verify: the code alone names the login; it is used up here. */
+/** POST verify: the code alone names the login; it is used up here. Too many wrong codes get 429. */
 export function verify({ store }: Context) {
   return (req: Request, res: Response) => {
     const body = bodyOf(req.body);
@@ -29,8 +30,10 @@ export function verify({ store }: Context) {
     const check = new Checker({ code: raw });
     const code = check.text('code', { max: 32 });
     check.done();
-    const driver = store.completeLogin(code!);
-    if (!driver) throw validationError({ code: ['Codul de verificare nu este valid sau a expirat.'] });
-    res.json({ user: userJson(driver), token: store.issueToken(driver.id) });
+    const outcome = store.completeLogin(code!);
+    // Laravel's throttle answer.
+    if (outcome === 'locked') throw new ApiError(429, { message: 'Too Many Attempts.' });
+    if (outcome === 'wrong') throw validationError({ code: ['Codul de verificare nu este valid sau a expirat.'] });
+    res.json({ user: userJson(outcome.user), token: store.issueToken(outcome.user.id) });
   };
 }

@@ -22,7 +22,8 @@ export function errorHandler(log: (line: string) => void) {
       res.status(parser.status).json({ message: (error as Error).message });
       return;
     }
-    log(`error: ${(error as Error)?.stack ?? String(error)}`);
+    // One log line per stack line: the log escapes line breaks.
+    for (const line of `error: ${(error as Error)?.stack ?? String(error)}`.split('\n')) log(line);
     res.status(500).json({ message: 'Server Error' });
   };
 }
