@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { button, field, DRIVERS, screen, screenshot, signIn } from './support/driver';
+import { button, field, DRIVERS, screen, screenshot, signIn, tapOutside } from './support/driver';
 
 test('a new driver signs in, completes the profile, waits for verification and reaches the orders screen', async ({
   page,
@@ -39,7 +39,7 @@ test('a new driver signs in, completes the profile, waits for verification and r
   const notApproved = page.locator('ion-alert').getByText('Contul nu a fost inca aprobat!');
   await expect(notApproved).toBeVisible();
   await screenshot(page, 'verification-not-approved');
-  await page.mouse.click(8, 8);
+  await tapOutside(page);
   await expect(notApproved).toBeHidden();
 
   await service.call('POST', `/dev/drivers/${DRIVERS.fresh.id}/verify`);
@@ -125,4 +125,15 @@ test('the consent links open the service\'s pages outside the app and leave the 
   }
   await expect(page).toHaveURL(/\/auth$/);
   await expect(field(page, 'Telefon')).toHaveValue(DRIVERS.available.phone);
+});
+
+test('a start at an unknown address goes to the empty address', async ({ page }) => {
+  await page.goto('/ride/nowhere');
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByText('Intra in cont')).toBeVisible();
+
+  await signIn(page, DRIVERS.available.phone);
+  await expect(page).toHaveURL(/\/ride\/orders$/);
+  await page.goto('/account/nowhere');
+  await expect(page).toHaveURL(/\/ride\/orders$/);
 });

@@ -6,6 +6,7 @@ import { startSwitchableEcho, type SwitchableBroadcaster } from './broadcast-swi
 import type { Context } from './context.js';
 import { controlRouter } from './control.js';
 import { cors } from './http/cors.js';
+import { faults } from './faults.js';
 import { errorHandler } from './http/error-handler.js';
 import { jsonBodies } from './http/json-body.js';
 import { safeLog } from './http/log-line.js';
@@ -59,6 +60,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   app.disable('x-powered-by');
   app.set('etag', false);
   app.use(cors);
+  app.use(faults());
   app.use(requestLog(log));
   app.use(jsonBodies());
   app.use('/api/driver', driverApiRouter(ctx));

@@ -6,6 +6,11 @@ export class DevService {
     await this.call('POST', '/dev/reset');
   }
 
+  /** The next driver-API request(s) to `path` fail with `fail` or, with `hang`, are never answered. */
+  async fault(fault: { path: string; method?: 'GET' | 'POST'; fail?: number; hang?: true; times?: number }): Promise<void> {
+    await this.call('POST', '/dev/faults', fault);
+  }
+
   async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.url}${path}`, {
       method,

@@ -39,9 +39,27 @@ export async function signIn(page: Page, phone: string, code = smsCode()): Promi
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  // Let the page transition settle so the picture shows the screen itself.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Page transitions and overlay animations have finished (spinners, which never end, aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Closes an alert by a tap on its backdrop, outside the dialog. */
+export async function tapOutside(page: Page): Promise<void> {
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 4, y: 4 } });
+}
+
+/** The visible screen's availability switch. */
+export function availability(page: Page) {
+  return screen(page).locator('ion-toggle');
 }
 
 export async function posted(service: DevService): Promise<Record<string, Array<{ driver_id: number | null; body: unknown }>>> {

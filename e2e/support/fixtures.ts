@@ -7,7 +7,12 @@ interface Fixtures {
   service: DevService;
   /** Console errors and uncaught page errors seen during the journey. */
   consoleErrors: string[];
+  /** Every journey fails on an uncaught error in the browser; the app's own failure logs do not count. */
+  uncaughtErrors: string[];
 }
+
+// Angular's error handler writes what nobody caught as "ERROR ..."; the browser writes "Uncaught ...".
+const UNCAUGHT = /^(ERROR\b|Uncaught\b)/;
 
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => use(required('E2E_APP_URL')),
@@ -26,6 +31,20 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  uncaughtErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && UNCAUGHT.test(message.text())) {
+          errors.push(message.text());
+        }
+      });
+      await use(errors);
+      expect(errors, 'uncaught errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -22,14 +22,14 @@ import {
   withLatestFrom,
 } from 'rxjs';
 
+import { ApiError } from '../../services/api/api-error';
 import { AlertService } from '../alert/alert.service';
 import { AuthActions } from '../authentication/auth.actions';
 import { AuthSelectors } from '../authentication/auth.selectors';
 import { AccountActions } from './account.actions';
 import { AccountSelectors } from './account.selectors';
-import { AccountService } from './services/account.service';
 import { isSetupComplete, UserData } from './models/user.model';
-import { ApiError } from '../../services/api/api-error';
+import { AccountService } from './services/account.service';
 
 @Injectable()
 export class AccountEffects {
