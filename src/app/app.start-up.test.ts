@@ -1,25 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
-import { AlertController, LoadingController } from '@ionic/angular';
-import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
-import { EFFECTS_ERROR_HANDLER, EffectsModule } from '@ngrx/effects';
+import { Action, ActionsSubject, Store } from '@ngrx/store';
+import { EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
-import { FEATURE_MODULES } from './app.features';
 import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-handler';
 import { AuthActions } from './modules/authentication/auth.actions';
 import { FakeBackgroundTracker } from './platform/testing/fake-background-tracker';
 import { FakeDeviceReady } from './platform/testing/fake-device-ready';
 import { FakeNativeHttp } from './platform/testing/fake-native-http';
 import { FakePush } from './platform/testing/fake-push';
-import { provideFakePlatform } from './platform/testing/provide-fake-platform';
-import { rootReducers, storeRuntimeChecks } from './reducers';
-import { ApiService } from './services/api/api.service';
-import { StorageService } from './services/storage/storage.service';
+import { composeApp } from './testing/composed-app';
 
 const API = `${environment.apiURL}/api/driver/`;
 const settle = async (): Promise<void> => {
@@ -53,18 +46,11 @@ function startApp(storedToken: string | null) {
     dispatched.push(action);
     next.call(this, action);
   });
-  TestBed.configureTestingModule({
-    imports: [...FEATURE_MODULES, StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
+  composeApp({
+    routes: [{ path: 'auth', children: [] }],
     providers: [
-      provideFakePlatform(),
-      provideHttpClient(),
       provideHttpClientTesting(),
-      provideRouter([{ path: 'auth', children: [] }]),
-      ApiService,
-      StorageService,
       { provide: Storage, useValue: storage },
-      { provide: AlertController, useValue: {} },
-      { provide: LoadingController, useValue: {} },
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     ],
   });

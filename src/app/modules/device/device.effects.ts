@@ -37,7 +37,13 @@ export class DeviceEffects {
       combineLatest([
         this.actions$.pipe(ofType(PushActions.pushRegistered)),
         this.actions$.pipe(ofType(AuthActions.authorized)),
-      ]).pipe(exhaustMap(([{ token }]) => this.deviceService.registerDevice(token))),
+      ]).pipe(
+        exhaustMap(([{ token }]) => this.deviceService.registerDevice(token)),
+        catchError((error: unknown, caught) => {
+          console.error('Device registration failed', error);
+          return caught;
+        }),
+      ),
     { dispatch: false },
   );
 }

@@ -130,4 +130,20 @@ describe('background position reporting', () => {
     expect(tracker.calls).not.toContain('start');
     expect(console.error).toHaveBeenCalledWith('Background position reporting did not start', tracker.configureFailure);
   });
+
+  it('logs a tracker that throws at once and still gives the next sign-in its headers', async () => {
+    const configure = tracker.configure.bind(tracker);
+    tracker.configure = () => {
+      throw new Error('The BackgroundGeolocation plugin is not present');
+    };
+    ready();
+    authorized('t1');
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('The tracker refused its headers', 'The BackgroundGeolocation plugin is not present');
+
+    tracker.configure = configure;
+    authorized('t2');
+    await settle();
+    expect(tracker.configuration.httpHeaders).toEqual(headers('t2'));
+  });
 });

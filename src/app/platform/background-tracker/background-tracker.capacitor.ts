@@ -11,16 +11,17 @@ export class CapacitorBackgroundTracker extends BackgroundTrackerPort {
   }
 
   // The plugin merges a configuration into the one it holds, so unnamed options stay as they were.
-  configure(options: Partial<BackgroundTrackerOptions>): Promise<void> {
-    return this.tracker().configure(options);
+  // Async, so a missing plugin is a refusal rather than a throw in the caller's hands.
+  async configure(options: Partial<BackgroundTrackerOptions>): Promise<void> {
+    await this.tracker().configure(options);
   }
 
-  start(): Promise<void> {
-    return this.tracker().start();
+  async start(): Promise<void> {
+    await this.tracker().start();
   }
 
-  stop(): Promise<void> {
-    return this.tracker().stop();
+  async stop(): Promise<void> {
+    await this.tracker().stop();
   }
 
   private tracker(): BackgroundGeolocationPlugin {

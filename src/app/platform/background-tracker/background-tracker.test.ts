@@ -126,7 +126,7 @@ describe('WebBackgroundTracker', () => {
     await t.stop();
     geolocation.move(3, 4);
 
-    expect(geolocation.watchOptions).toEqual({ enableHighAccuracy: true });
+    expect(geolocation.watchOptions).toEqual({ enableHighAccuracy: true, maximumAge: Infinity });
     expect(posts).toEqual([
       {
         url: base.url,

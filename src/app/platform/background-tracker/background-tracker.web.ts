@@ -55,8 +55,9 @@ export class WebBackgroundTracker extends BackgroundTrackerPort {
     this.watchId = this.geolocation.watchPosition(
       (position) => this.onFix(position),
       (error) => console.warn(`Background position watch failed: ${error.message}`),
-      // 0 is the tracker's HIGH_ACCURACY.
-      { enableHighAccuracy: this.options.desiredAccuracy === 0 },
+      // 0 is the tracker's HIGH_ACCURACY. The browser's latest fix starts the watch: a watch started
+      // after another one would otherwise wait for the next change of position.
+      { enableHighAccuracy: this.options.desiredAccuracy === 0, maximumAge: Infinity },
     );
   }
 

@@ -17,8 +17,15 @@ export class WebPositionWatch extends PositionWatchPort {
       }
       const id = geolocation.watchPosition(
         (position) => subscriber.next(positionFix(position.coords, position.timestamp)),
-        (error) => subscriber.error(error),
-        options,
+        (error) => {
+          // The browser's watch goes on after a fix it could not get (as it does when the position
+          // source changes); only a refusal ends it.
+          if (error.code === error.PERMISSION_DENIED) subscriber.error(error);
+          else console.warn(`No position fix this time (${error.code}): ${error.message}`);
+        },
+        // A browser gives a watch started after another one only the next change of position, which
+        // may never come to a browser standing still; its latest fix starts the watch instead.
+        { maximumAge: Infinity, ...options },
       );
       return () => geolocation.clearWatch(id);
     });

@@ -51,9 +51,14 @@ export class BackgroundGeolocationService {
       Accept: 'application/json',
       Authorization: `Bearer ${token}`,
     };
-    this.tracker
-      .configure({ ...this.configuration, httpHeaders })
-      .catch((error: unknown) => console.error('The tracker refused its headers', message(error)));
+    const refused = (error: unknown) => console.error('The tracker refused its headers', message(error));
+    // Called at once, so headers given right after init reach the tracker before it starts; a tracker
+    // that throws at once is logged like one that refuses.
+    try {
+      this.tracker.configure({ ...this.configuration, httpHeaders }).catch(refused);
+    } catch (error) {
+      refused(error);
+    }
   }
 
   /** Signing out: no more posts, and no token left with the tracker. */
