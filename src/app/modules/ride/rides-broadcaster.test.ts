@@ -44,10 +44,11 @@ async function call<T = { ride: { id: number } }>(method: 'GET' | 'POST', path: 
     method,
     headers: {
       accept: 'application/json',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      // The service reads only JSON bodies: a state-changing request always declares one.
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
   const answer = (await response.json()) as T;
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
