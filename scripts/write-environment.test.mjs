@@ -32,6 +32,7 @@ test('builds the record from the variables, with the defaults of the switches an
     websiteURL: 'https://example.test',
     nativeHTTP: false,
     production: true,
+    devHosts: false,
   });
   const limited = environmentFrom({ ...COMPLETE, VANTRO_API_TIME_LIMIT_MS: '3000', VANTRO_PRODUCTION: 'false' });
   assert.equal(limited.apiTimeLimitMs, 3000);
