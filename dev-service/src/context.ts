@@ -1,4 +1,4 @@
-import type { Broadcaster } from './broadcast.js';
+import type { SwitchableBroadcaster } from './broadcast-switch.js';
 import type { PushStandIn } from './push.js';
 import type { Rides } from './rides.js';
 import type { Store } from './store.js';
@@ -8,7 +8,7 @@ export interface Context {
   store: Store;
   rides: Rides;
   push: PushStandIn;
-  broadcaster: Broadcaster;
+  broadcaster: SwitchableBroadcaster;
   log: (line: string) => void;
   /** Back to the seed, everything at once. */
   reset(): void;

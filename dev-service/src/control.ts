@@ -103,7 +103,18 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
     res.status(ride ? 201 : 200).json({ ride: ride ? rides.json(ride) : null });
   });
 
-  router.post('/reset', (_req, res) => {
+  // The broadcast server going away and coming back, as the app sees it when the connection drops.
+  router.post('/broadcast/stop', async (_req, res) => {
+    await ctx.broadcaster.stop();
+    res.json({ broadcast: { running: ctx.broadcaster.running } });
+  });
+  router.post('/broadcast/start', async (_req, res) => {
+    await ctx.broadcaster.start();
+    res.json({ broadcast: { running: ctx.broadcaster.running } });
+  });
+
+  router.post('/reset', async (_req, res) => {
+    await ctx.broadcaster.start();
     ctx.reset();
     res.json({ message: 'reset', drivers: [...store.users.values()].filter((u) => u.role === 'driver').map(driverSummary) });
   });

@@ -2,7 +2,7 @@ import express from 'express';
 import type { Server } from 'node:http';
 import { driverApiRouter } from './api/router.js';
 import { AutoOrders } from './auto-orders.js';
-import { startEcho, type Broadcaster } from './broadcast.js';
+import { startSwitchableEcho, type SwitchableBroadcaster } from './broadcast-switch.js';
 import type { Context } from './context.js';
 import { controlRouter } from './control.js';
 import { cors } from './http/cors.js';
@@ -33,7 +33,7 @@ export interface RunningService {
   url: string;
   echoUrl: string;
   store: Store;
-  broadcaster: Broadcaster;
+  broadcaster: SwitchableBroadcaster;
   /** Back to the seed: every record, token, pending login and push record; automatic orders off. */
   reset(): void;
   close(): Promise<void>;
@@ -44,7 +44,7 @@ const HOST = '127.0.0.1';
 /** Starts the HTTP service and its Laravel Echo Server, both on loopback; resolves when both are ready. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const log = safeLog(options.log ?? ((line: string) => console.log(line)));
-  const broadcaster: Broadcaster = await startEcho({ port: options.echoPort ?? 6001, log });
+  const broadcaster = await startSwitchableEcho({ port: options.echoPort ?? 6001, log });
   const store = new Store(options.smsCode || undefined);
   const push = new PushStandIn(store);
   const rides = new Rides(store, broadcaster, (ride) => push.notify(NEW_RIDES_TOPIC, ride.id));

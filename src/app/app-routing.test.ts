@@ -8,8 +8,9 @@ import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading'
 import { FirstPaint } from './start/first-paint';
 
 /** The route table with every group loader counted, by the group's top-level path. */
-function countedRoutes(): { table: Route[]; loads: Record<string, number> } {
+function countedRoutes(): { table: Route[]; loads: Record<string, number>; pending: Promise<unknown>[] } {
   const loads: Record<string, number> = {};
+  const pending: Promise<unknown>[] = [];
   const count = (route: Route): Route => {
     const children = route.children?.map(count);
     const load = route.loadChildren;
@@ -20,15 +21,17 @@ function countedRoutes(): { table: Route[]; loads: Record<string, number> } {
       ...route,
       loadChildren: () => {
         loads[route.path!] = (loads[route.path!] ?? 0) + 1;
-        return load();
+        const loading = Promise.resolve(load());
+        pending.push(loading);
+        return loading as ReturnType<typeof load>;
       },
     };
   };
-  return { table: routes.map(count), loads };
+  return { table: routes.map(count), loads, pending };
 }
 
 function start(token: string | null) {
-  const { table, loads } = countedRoutes();
+  const { table, loads, pending } = countedRoutes();
   let paint!: () => void;
   const painted = new Promise<void>((resolve) => (paint = resolve));
   TestBed.configureTestingModule({
@@ -39,7 +42,7 @@ function start(token: string | null) {
     ],
   });
   TestBed.inject(RouterPreloader).setUpPreloading();
-  return { router: TestBed.inject(Router), loads, paint };
+  return { router: TestBed.inject(Router), loads, paint, pending };
 }
 
 describe('the route table at start', () => {
@@ -52,12 +55,14 @@ describe('the route table at start', () => {
   });
 
   it('loads every group in the background, but only once the first screen has painted', async () => {
-    const { router, loads, paint } = start(null);
+    const { router, loads, paint, pending } = start(null);
     await router.navigateByUrl('/');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(loads).toEqual({ auth: 1 });
 
     paint();
     await vi.waitFor(() => expect(loads).toEqual({ auth: 1, account: 1, ride: 1 }));
+    // The groups' code finishes loading before the test ends, not in the next file's environment.
+    await Promise.all(pending);
   });
 });

@@ -1,28 +1,67 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonicModule, ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 
+import { AccountSelectors } from '../../../../modules/account/account.selectors';
 import { LocationActions } from '../../../../modules/location/location.actions';
+import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { RidesActions } from '../../../../modules/ride/rides.actions';
+import { RidesSelectors } from '../../../../modules/ride/rides.selectors';
+import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
+import { RideService } from '../../../../modules/ride/services/ride.service';
+import { AppResumePort } from '../../../../platform/app-resume/app-resume.port';
 import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
+import { AvailableAlertComponent } from '../components/available-alert.component';
+import { CurrentRideItemComponent } from '../components/current-ride-item.component';
+import { FeedHealthComponent } from '../components/feed-health.component';
+import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.component';
+import { RideItemComponent } from '../components/ride-item.component';
 
-/** The orders screen. */
+/** The orders screen: the current ride, the open orders and the rides lately taken or cancelled. */
 @Component({
   selector: 'app-ride-list',
   templateUrl: './ride-list.page.html',
+  styleUrl: './ride-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonicModule],
+  imports: [
+    HeaderComponent,
+    IonicModule,
+    AvailableAlertComponent,
+    CurrentRideItemComponent,
+    FeedHealthComponent,
+    ReadonlyRideItemComponent,
+    RideItemComponent,
+  ],
 })
-export class RideListPage implements OnInit {
+export class RideListPage implements OnInit, ViewWillEnter {
   private readonly store = inject(Store);
   private readonly launchScreen = inject(LaunchScreenPort);
+  private readonly resumes = inject(AppResumePort);
+  private readonly modals = inject(RideModalService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly account = this.store.selectSignal(AccountSelectors.selectUser);
+
+  /** The latest list of open orders, whatever of it this driver may see. */
+  protected readonly orders = toSignal(inject(RideService).activeRides$, { initialValue: [] });
+  protected readonly takenRides = this.store.selectSignal(RidesSelectors.selectRides);
+  protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
+  /** No record yet counts as not available: the banner shows. */
+  protected readonly available = computed(() => this.account()?.available === true);
 
   ngOnInit(): void {
+    this.resumes.resume$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.store.dispatch(ActiveRidesActions.fetchActiveRides()));
     void this.launchScreen.hide().catch((error: unknown) => console.error('Launch screen hide failed', error));
+    this.modals.preload();
   }
 
-  // Each time the screen becomes visible, the position is asked for again.
   ionViewWillEnter(): void {
     this.store.dispatch(LocationActions.request());
+    this.store.dispatch(RidesActions.fetchRides());
+    this.store.dispatch(ActiveRidesActions.fetchActiveRides());
   }
 }

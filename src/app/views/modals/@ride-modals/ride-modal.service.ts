@@ -1,0 +1,53 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { User } from '../../../modules/account/models/user.model';
+import { Ride } from '../../../modules/ride/models/ride.model';
+
+/**
+ * Opens the ride dialogs above whatever is shown. Their code loads on first use (or on `preload`), so the
+ * app's first screen does not carry it.
+ */
+@Injectable({ providedIn: 'root' })
+export class RideModalService {
+  // Taken when a dialog first opens: the effects that open the outcome dialogs exist from start-up,
+  // also in compositions without the screen framework's overlays.
+  private readonly injector = inject(Injector);
+
+  /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
+  preload(): void {
+    void Promise.all([loadOffer(), loadOutcomes(), loadReport()]).catch((error: unknown) => console.error('Ride dialogs did not load', error));
+  }
+
+  /** Resolves once the offer dialog is shown. */
+  async openRideModal(ride: Ride): Promise<HTMLIonModalElement> {
+    const { RideModalComponent } = await loadOffer();
+    return this.open(RideModalComponent, { ride });
+  }
+
+  async promptRideCanceled(ride: Ride): Promise<HTMLIonModalElement> {
+    const { CanceledRideComponent } = await loadOutcomes();
+    return this.open(CanceledRideComponent, { ride });
+  }
+
+  async promptRideCompleted(ride: Ride): Promise<HTMLIonModalElement> {
+    const { CompletedRideComponent } = await loadOutcomes();
+    return this.open(CompletedRideComponent, { ride });
+  }
+
+  /** The report of a client, above whatever is shown (an outcome dialog stays open beneath it). */
+  async openReport(target: User): Promise<HTMLIonModalElement> {
+    const { ReportComponent } = await loadReport();
+    return this.open(ReportComponent, { target });
+  }
+
+  private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
+    const modal = await this.injector.get(ModalController).create({ component, componentProps, backdropDismiss: false });
+    await modal.present();
+    return modal;
+  }
+}
+
+const loadOffer = () => import('./ride-offer/ride-modal.component');
+const loadOutcomes = () => import('./outcome/ride-outcome.components');
+const loadReport = () => import('./report/report.component');

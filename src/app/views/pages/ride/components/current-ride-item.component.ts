@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
+
+/** The ride being served, with the way back to it; shows only while there is one. */
+@Component({
+  selector: 'app-current-ride-item',
+  template: `
+    @if (ride(); as ride) {
+      <div class="card current">
+        <p class="pickup"><strong>Preluare:</strong> {{ ride.getPickupAddress() }}</p>
+        @if (ride.getDestinationAddress()) {
+          <p class="destination"><strong>Destinatie:</strong> {{ ride.getDestinationAddress() }}</p>
+        }
+        <div class="actions">
+          <ion-button (click)="resume()">Continua</ion-button>
+          <ion-button color="danger" fill="outline" (click)="cancel()">Anuleaza</ion-button>
+        </div>
+      </div>
+    }
+  `,
+  styleUrl: './ride-item.component.scss',
+  styles: `
+    .actions {
+      display: flex;
+      gap: 8px;
+    }
+    .actions ion-button {
+      flex: 1;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule],
+})
+export class CurrentRideItemComponent {
+  private readonly currentRides = inject(CurrentRideService);
+  private readonly router = inject(Router);
+
+  protected readonly ride = toSignal(this.currentRides.currentRide$, { initialValue: null });
+
+  constructor() {
+    // A ride the server still counts as this driver's enters the holder; none leaves it as it is.
+    this.currentRides.fetchCurrentRide().subscribe({
+      error: (error: unknown) => console.error('Current ride fetch failed', error),
+    });
+  }
+
+  protected resume(): void {
+    void this.router.navigateByUrl('/ride/current');
+  }
+
+  protected cancel(): void {
+    void this.currentRides.cancel();
+  }
+}

@@ -1,0 +1,166 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { IonicModule } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locate, navigate } from 'ionicons/icons';
+import { combineLatest, filter, Observable, switchMap, take } from 'rxjs';
+
+import { LocationActions } from '../../../../modules/location/location.actions';
+import { LocationSelectors } from '../../../../modules/location/location.selectors';
+import { Location } from '../../../../modules/location/models/location.model';
+import { GoogleMapComponent } from '../../../../modules/maps/google-map/google-map.component';
+import { DirectionsService } from '../../../../modules/maps/services/directions.service';
+import { Ride } from '../../../../modules/ride/models/ride.model';
+import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
+import { DialerPort } from '../../../../platform/dialer/dialer.port';
+import type { LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
+
+export const DRIVER_MARKER = './assets/markers/me.png';
+export const FINISH_MARKER = './assets/markers/finish.png';
+/** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
+export const NEAR_PICKUP_M = 500;
+export const ETA_CHOICES = [3, 5, 7] as const;
+
+/** The ride being served: the map with the driver, the pickup and the route, and the ride's controls. */
+@Component({
+  selector: 'app-ride',
+  templateUrl: './ride.page.html',
+  styleUrl: './ride.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonicModule, GoogleMapComponent],
+})
+export class RidePage implements AfterViewInit {
+  private readonly store = inject(Store);
+  private readonly currentRides = inject(CurrentRideService);
+  private readonly directions = inject(DirectionsService);
+  private readonly dialer = inject(DialerPort);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly mapView = viewChild.required(GoogleMapComponent);
+  /** Positions of the store that are fixes (a lat of 0 is "none yet"). */
+  private readonly positions$: Observable<Location> = this.store
+    .select(LocationSelectors.location)
+    .pipe(filter((location) => location.lat !== 0));
+  private latest: Location | null = null;
+
+  /** Taken once: the guard made sure there is one, so it comes before the first drawing. */
+  protected readonly ride = toSignal(this.currentRides.ride.pipe(take(1)));
+  /** While on, the camera follows the driver. */
+  readonly fallowing = signal(true);
+  /** Set once the driver first comes within 500 m of the pickup. */
+  readonly nearPickup = signal(false);
+  protected readonly etaChoices = ETA_CHOICES;
+
+  constructor() {
+    addIcons({ locate, navigate });
+    this.store.dispatch(LocationActions.request());
+  }
+
+  ngAfterViewInit(): void {
+    const map = this.mapView();
+    combineLatest([this.currentRides.ride.pipe(take(1)), map.mapReady])
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(([ride, view]) => this.draw(ride, map, view));
+  }
+
+  protected sendEta(minutes: number): void {
+    // Nothing is shown either way; the service logs a failure.
+    void this.currentRides.updateEta(minutes * 60);
+  }
+
+  protected openNavigator(): void {
+    void this.currentRides.openInNavigator();
+  }
+
+  protected recentre(): void {
+    this.fallowing.set(true);
+    if (this.latest) {
+      void this.mapView().map?.setCamera({ center: toLatLng(this.latest) });
+    }
+  }
+
+  protected dial(): void {
+    const phone = this.ride()?.user.phone;
+    if (phone) {
+      this.dialer.call(phone).catch((error: unknown) => console.error('Dialling failed', error));
+    }
+  }
+
+  protected finish(): void {
+    // Not tied to this screen: it is gone by the time the server answers.
+    this.currentRides.complete().then(
+      () => void this.router.navigateByUrl('/ride/orders', { replaceUrl: true }),
+      (error: unknown) => console.error('Completing the ride failed', error),
+    );
+  }
+
+  protected cancel(): void {
+    void this.currentRides.cancel();
+  }
+
+  private draw(ride: Ride, map: GoogleMapComponent, view: MapView): void {
+    const pickup = ride.pickup.geometry?.location;
+    if (pickup) {
+      map.addMarker(pickup, FINISH_MARKER);
+    }
+
+    view.cameraMoveStarted$
+      .pipe(
+        filter((move) => move.isGesture),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.fallowing.set(false));
+
+    let driver: MapMarker | null = null;
+    this.positions$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((position) => {
+      const point = toLatLng(position);
+      this.latest = position;
+      if (!driver) {
+        driver = map.addMarker(point, DRIVER_MARKER);
+        this.fallowing.set(true);
+      } else {
+        void driver.setPosition(point);
+      }
+      if (this.fallowing()) {
+        void view.setCamera({ center: point });
+      }
+      if (pickup && !this.nearPickup() && map.getDistance(point, pickup) <= NEAR_PICKUP_M) {
+        this.nearPickup.set(true);
+      }
+    });
+
+    if (pickup) {
+      this.drawRoute(map, view, pickup);
+    }
+  }
+
+  /** Asked once, from the first position; a failure or no route leaves the map without a line. */
+  private drawRoute(map: GoogleMapComponent, view: MapView, pickup: LatLng): void {
+    this.positions$
+      .pipe(
+        take(1),
+        switchMap((origin) => this.directions.directions(toLatLng(origin), pickup)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (answer) => {
+          const route = answer?.routes?.[0];
+          if (!route) {
+            return;
+          }
+          const points = this.directions.getRoutePoints(route);
+          if (route.bounds) {
+            void view.fitBounds({ northeast: route.bounds.northeast, southwest: route.bounds.southwest });
+          }
+          map.addPolyline({ points });
+        },
+        error: (error: unknown) => console.error('No route for the ride', error),
+      });
+  }
+}
+
+function toLatLng({ lat, lng }: Location): LatLng {
+  return { lat, lng };
+}

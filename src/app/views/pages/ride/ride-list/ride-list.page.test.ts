@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
+import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { AccountActions } from '../../../../modules/account/account.actions';
+import { accountFeature } from '../../../../modules/account/account.reducer';
+import { Driver } from '../../../../modules/account/models/user.model';
+import { LocationActions } from '../../../../modules/location/location.actions';
+import { locationFeature } from '../../../../modules/location/location.reducer';
+import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
+import { RidesActions } from '../../../../modules/ride/rides.actions';
+import { ridesFeature } from '../../../../modules/ride/rides.reducer';
+import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
+import { RideService } from '../../../../modules/ride/services/ride.service';
+import { FakeAppResume, FakeLaunchScreen, provideFakePlatform } from '../../../../platform/testing';
+import { BroadcastService } from '../../../../services/broadcast/broadcast.service';
+import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
+import { RideListPage } from './ride-list.page';
+
+const order = (fields: Partial<RideData>): Ride =>
+  new Ride({ id: 1, created_at: new Date().toISOString(), pickup: { formatted_address: 'Piata Unirii' }, ...fields });
+
+describe('RideListPage', () => {
+  let orders: BehaviorSubject<Ride[]>;
+  let holder: BehaviorSubject<Ride | null>;
+  let dispatched: Action[];
+
+  beforeEach(() => {
+    orders = new BehaviorSubject<Ride[]>([]);
+    holder = new BehaviorSubject<Ride | null>(null);
+    TestBed.configureTestingModule({
+      imports: [
+        StoreModule.forRoot({}),
+        StoreModule.forFeature(accountFeature),
+        StoreModule.forFeature(locationFeature),
+        StoreModule.forFeature(ridesFeature),
+      ],
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        { provide: RideService, useValue: { activeRides$: orders } },
+        { provide: CurrentRideService, useValue: { currentRide$: holder, fetchCurrentRide: () => EMPTY } },
+        { provide: BroadcastService, useValue: { connectionState$: of('connected') } },
+        { provide: RideModalService, useValue: { preload: () => undefined, openRideModal: async () => undefined } },
+      ],
+    });
+    dispatched = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+  });
+
+  const signIn = (available: boolean): void =>
+    TestBed.inject(Store).dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available }) }));
+
+  const render = () => {
+    const fixture = TestBed.createComponent(RideListPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const text = (): string => (fixture.detectChanges(), element.textContent ?? '');
+    return { fixture, element, text };
+  };
+
+  const types = (): string[] => dispatched.map((action) => action.type).filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Account]'));
+
+  it('asks for the position, the taken rides and the open orders each time it becomes visible', () => {
+    const { fixture } = render();
+    dispatched = [];
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
+    const round = [LocationActions.request.type, RidesActions.fetchRides.type, ActiveRidesActions.fetchActiveRides.type];
+    expect(types()).toEqual([...round, ...round]);
+  });
+
+  it('fetches only the open orders on each return to the foreground, until it is destroyed', () => {
+    const { fixture } = render();
+    const resumes = TestBed.inject(FakeAppResume);
+    expect(TestBed.inject(FakeLaunchScreen).hidden).toBe(true);
+    dispatched = [];
+
+    resumes.resume();
+    expect(types()).toEqual([ActiveRidesActions.fetchActiveRides.type]);
+    fixture.destroy();
+    expect(resumes.listening).toBe(false);
+  });
+
+  it.each([
+    ['no account record yet', null],
+    ['a driver who is not available', false],
+  ])('shows the banner with %s, and the lists once the record says available', (_, available) => {
+    if (available !== null) signIn(available);
+    const { element, text } = render();
+    expect(element.querySelector('app-available-alert')).not.toBeNull();
+    expect(text()).not.toContain('Curse in asteptare');
+
+    signIn(true);
+    expect(text()).toContain('Curse in asteptare');
+    expect(text()).toContain('Curse preluate/anulate');
+    expect(element.querySelector('app-available-alert')).toBeNull();
+  });
+
+  it('says there are no orders only when the list itself is empty, not when its orders are hidden', () => {
+    signIn(true);
+    const { element, text } = render();
+    expect(text()).toContain('Nu exista curse in asteptare.');
+
+    orders.next([order({ preferred_driver: { id: 2 } })]);
+    expect(text()).not.toContain('Nu exista curse in asteptare.');
+    expect(element.querySelector('app-ride-item .pickup')).toBeNull();
+  });
+
+  it('keeps one item per order across new lists of the same orders', () => {
+    signIn(true);
+    const { fixture, element } = render();
+    const first = order({ id: 1 });
+    orders.next([first]);
+    fixture.detectChanges();
+    const item = element.querySelector('app-ride-item');
+
+    orders.next([first, order({ id: 2, pickup: { formatted_address: 'Gara de Nord' } })]);
+    fixture.detectChanges();
+    expect(element.querySelectorAll('app-ride-item')).toHaveLength(2);
+    expect(element.querySelector('app-ride-item')).toBe(item);
+  });
+
+  it('shows "Cursa in desfasurare" and the card exactly while there is a current ride', () => {
+    signIn(true);
+    const { element, text } = render();
+    expect(text()).not.toContain('Cursa in desfasurare');
+
+    holder.next(order({ id: 9, pickup: { formatted_address: 'Piata Obor' } }));
+    expect(text()).toContain('Cursa in desfasurare');
+    expect(element.querySelector('app-current-ride-item')?.textContent).toContain('Piata Obor');
+
+    holder.next(null);
+    expect(text()).not.toContain('Cursa in desfasurare');
+    expect(element.querySelector('app-current-ride-item')?.textContent?.trim()).toBe('');
+  });
+});
