@@ -22,6 +22,11 @@ test('"Logout" from the menu returns to the sign-in screen, and a reload stays t
 test('a 401 to a signed-in request sends the driver to the sign-in screen', async ({ page, service }) => {
   await signIn(page, DRIVERS.available.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
+  // The sign-in's own background requests (the device registration last) are done, so the request
+  // refused below is the switch's post.
+  await expect
+    .poll(async () => (await posted(service))['devices'].some((post) => post.driver_id === DRIVERS.available.id))
+    .toBe(true);
 
   await service.call('POST', `/dev/drivers/${DRIVERS.available.id}/revoke`);
   await screen(page).locator('ion-toggle').click();
