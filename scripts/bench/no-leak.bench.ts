@@ -12,6 +12,8 @@ const ORDERS = 2000;
 const BATCH = 100;
 const CYCLES = 20;
 const GOAL = 1.1;
+const WARM_UP_ORDERS = 500;
+const WARM_UP_CYCLES = 5;
 
 export default async function noLeak(): Promise<void> {
   const { service, appURL } = await rig();
@@ -20,9 +22,12 @@ export default async function noLeak(): Promise<void> {
     await service.reset();
     const driver = await signedInDriver(browser, appURL);
     const shown = await cardCount(driver.page);
-    // One round of each first: what the first use loads and keeps (code, dialogs, the map) is not a leak.
-    await ordersBroadcastAndRemoved(driver, service, shown, BATCH);
-    await acceptAndComplete(driver.page, service);
+    // Rounds of each first: what the first use loads and keeps (code, dialogs, the map) and the code the
+    // engine compiles for the hot paths as they warm are not leaks.
+    await ordersBroadcastAndRemoved(driver, service, shown, WARM_UP_ORDERS);
+    for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) {
+      await acceptAndComplete(driver.page, service);
+    }
     const before = await collectedHeap(driver);
 
     const started = Date.now();
@@ -32,7 +37,10 @@ export default async function noLeak(): Promise<void> {
     }
     const after = await collectedHeap(driver);
     const ratio = after / before;
-    console.log(`\nno leak: JS heap after a forced collection (${((Date.now() - started) / 1000).toFixed(0)} s of use between)`);
+    console.log(
+      `\nno leak: JS heap after a forced collection, after ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides to warm up ` +
+        `(${((Date.now() - started) / 1000).toFixed(0)} s of use between)`,
+    );
     console.log(`        before      after    ratio   goal`);
     console.log(
       `${ratio <= GOAL ? 'MET ' : 'MISS'}  ${mb(before).padStart(8)} ${mb(after).padStart(10)} ${ratio.toFixed(3).padStart(8)}   <= ${GOAL.toFixed(2)}` +
@@ -45,7 +53,7 @@ export default async function noLeak(): Promise<void> {
 }
 
 /** Orders placed and cancelled by their clients, `BATCH` at a time, each batch seen listed and gone. */
-async function ordersBroadcastAndRemoved(driver: DriverPage, service: DevService, shown: number, count: number): Promise<void> {
+export async function ordersBroadcastAndRemoved(driver: DriverPage, service: DevService, shown: number, count: number): Promise<void> {
   for (let done = 0; done < count; done += BATCH) {
     const ids: number[] = [];
     for (let placed = 0; placed < BATCH; placed += 10) {
@@ -61,7 +69,7 @@ async function ordersBroadcastAndRemoved(driver: DriverPage, service: DevService
 }
 
 /** The driver accepts an order, lands on the current ride with its map, ends it, and closes the outcome. */
-async function acceptAndComplete(page: Page, service: DevService): Promise<void> {
+export async function acceptAndComplete(page: Page, service: DevService): Promise<void> {
   const ride = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Victoriei' });
   await acceptOrder(page, ride);
   const map = screen(page).locator('app-google-map');
@@ -74,7 +82,7 @@ async function acceptAndComplete(page: Page, service: DevService): Promise<void>
   await screen(page).getByText('Cursa in desfasurare').waitFor({ state: 'detached' });
 }
 
-async function collectedHeap(driver: DriverPage): Promise<number> {
+export async function collectedHeap(driver: DriverPage): Promise<number> {
   // Twice, with a pause: objects freed by finalisers of the first pass go in the second.
   await driver.cdp.send('HeapProfiler.collectGarbage');
   await driver.page.waitForTimeout(500);
