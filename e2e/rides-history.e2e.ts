@@ -24,9 +24,11 @@ test('the history lists the driver rides with their status badges; a ride under 
   const canceledCard = cards.filter({ hasText: canceled.pickup.formatted_address });
   await expect(canceledCard.locator('ion-badge')).toHaveText('Anulata');
   await expect(canceledCard).not.toContainText('Destinatie:');
+  const ongoingCard = cards.filter({ hasText: ongoing.pickup.formatted_address });
+  await expect(ongoingCard.locator('ion-badge')).toHaveText('In desfasurare');
   await screenshot(page, 'history');
 
-  // The development service lists only ended rides in ride/history; ride/global has the one under way.
+  // The orders screen's taken rides show it the same way.
   await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
   const taken = screen(page).locator('app-readonly-ride-item').filter({ hasText: ongoing.pickup.formatted_address });
   await expect(taken.locator('ion-badge')).toHaveText('In desfasurare');

@@ -49,7 +49,8 @@ export class Rides {
   }
 
   history(driverId: number): RideRow[] {
-    return [...this.store.rides.values()].filter((r) => r.driver_id === driverId && ended(r)).sort(newestFirst);
+    // Past and ongoing: every ride the driver took, ended or still under way.
+    return [...this.store.rides.values()].filter((r) => r.driver_id === driverId && r.status !== 'pending').sort(newestFirst);
   }
 
   current(driverId: number): RideRow | undefined {

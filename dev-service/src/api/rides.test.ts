@@ -39,11 +39,18 @@ describe('lists', () => {
     ]);
   });
 
-  it("ride/history gives the driver's own ended rides", async () => {
+  it("ride/history gives the driver's own past and ongoing rides", async () => {
     const { body } = await t.api('GET', 'ride/history', { token: andrei });
     expect(body.rides.map((r: any) => [r.id, r.status, r.driver.id])).toEqual([
       [2, 'completed', 1],
       [1, 'completed', 1],
+    ]);
+    await t.api('POST', 'ride/7/accept', { token: andrei, body: trip });
+    const after = (await t.api('GET', 'ride/history', { token: andrei })).body;
+    expect(after.rides.map((r: any) => [r.id, r.status])).toEqual([
+      [7, 'accepted'],
+      [2, 'completed'],
+      [1, 'completed'],
     ]);
   });
 

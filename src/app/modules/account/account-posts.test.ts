@@ -91,7 +91,7 @@ describe('account posts on the composed app', () => {
     } else {
       post.flush(failure.body, { status: failure.status, statusText: 'Refused' });
     }
-    expect(alerts.shown).toEqual([shown]);
+    await vi.waitFor(() => expect(alerts.shown).toEqual([shown]));
 
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: record });
     expect(user()).toEqual(expect.objectContaining(record));

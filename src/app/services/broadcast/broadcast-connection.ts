@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+
+import { FirstPaint } from '../../start/first-paint';
 
 export type Listener = (payload: unknown) => void;
 
@@ -48,7 +50,16 @@ export const connectWithEcho: BroadcastConnector = async (host) => {
   };
 };
 
+/**
+ * The connector that first waits for the first screen to paint: the channel client and the connection's
+ * first requests would otherwise compete with the first screen's code. Channels are joined before that,
+ * and are joined on the connection once it is made.
+ */
+export function afterFirstPaint(firstPaint: Promise<void>, connector: BroadcastConnector): BroadcastConnector {
+  return (host) => firstPaint.then(() => connector(host));
+}
+
 export const BROADCAST_CONNECTOR = new InjectionToken<BroadcastConnector>('BROADCAST_CONNECTOR', {
   providedIn: 'root',
-  factory: () => connectWithEcho,
+  factory: () => afterFirstPaint(inject(FirstPaint).whenDone, connectWithEcho),
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { environment } from '../../../environments/environment';
+import { afterFirstPaint, BROADCAST_CONNECTOR } from './broadcast-connection';
 import { BroadcastService, ConnectionState } from './broadcast.service';
 import { FakeBroadcastConnection, provideFakeBroadcast } from './testing/fake-broadcast-connection';
 
@@ -115,5 +116,34 @@ describe('BroadcastService', () => {
     fake.fire('connect_error');
     fake.fire('connect');
     expect(reconnections).toBe(1);
+  });
+});
+
+describe('BroadcastService with the start-up connector', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('joins at once but connects only after the first paint', async () => {
+    const fake = new FakeBroadcastConnection();
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BROADCAST_CONNECTOR, useValue: afterFirstPaint(painted, fake.connector) },
+        { provide: ENVIRONMENT, useValue: { ...environment, socketsURL: 'http://ws.test:6001' } },
+      ],
+    });
+    const broadcast = TestBed.inject(BroadcastService);
+    const got: unknown[] = [];
+    broadcast.listen('rides', 'NewRideEvent').subscribe((p) => got.push(p));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fake.hosts).toEqual([]);
+    expect(broadcast.connectionState()).toBe('connecting');
+
+    paint();
+    await fake.attached;
+    expect(fake.hosts).toEqual(['http://ws.test:6001']);
+    expect(fake.log).toEqual(['join rides']);
+    fake.emit('rides', 'NewRideEvent', { ride: { id: 2 } });
+    expect(got).toEqual([{ ride: { id: 2 } }]);
   });
 });

@@ -8,6 +8,7 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
 import type { DialogHandle } from '../dialog-handle';
 import { RatingComponent } from '../rating/rating.component';
 import { RideModalService } from '../ride-modal.service';
+import { RidePlacesComponent } from '../ride-places/ride-places.component';
 
 /** How a ride ended, the client's rating and the way to report the client; the two kinds differ in title. */
 @Directive()
@@ -53,7 +54,7 @@ abstract class RideOutcomeComponent {
   templateUrl: './ride-outcome.component.html',
   styleUrl: './ride-outcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RatingComponent],
+  imports: [IonicModule, RatingComponent, RidePlacesComponent],
 })
 export class CanceledRideComponent extends RideOutcomeComponent {
   readonly title = 'Cursa Anulata';
@@ -64,7 +65,7 @@ export class CanceledRideComponent extends RideOutcomeComponent {
   templateUrl: './ride-outcome.component.html',
   styleUrl: './ride-outcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RatingComponent],
+  imports: [IonicModule, RatingComponent, RidePlacesComponent],
 })
 export class CompletedRideComponent extends RideOutcomeComponent {
   readonly title = 'Cursa Terminata';

@@ -37,7 +37,9 @@ describe('ReportComponent', () => {
     const button = (label: string): HTMLIonButtonElement =>
       [...element.querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) => b.textContent?.trim() === label)!;
     const type = (reason: string): void => {
-      fixture.componentInstance.reportForm.controls.message.setValue(reason);
+      const field = element.querySelector('ion-textarea')!;
+      field.value = reason;
+      field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
       fixture.detectChanges();
     };
     return { fixture, dialog, button, type };
@@ -46,7 +48,8 @@ describe('ReportComponent', () => {
   it('reports the dialog target, with the name filled in and an empty reason', () => {
     const { fixture } = open();
     expect(TestBed.inject(ReportService).currentTarget).toBe(client);
-    expect(fixture.componentInstance.reportForm.getRawValue()).toEqual({ target: 'Radu Marin', message: '' });
+    const element = fixture.nativeElement as HTMLElement;
+    expect([element.querySelector('ion-input')!.value, element.querySelector('ion-textarea')!.value]).toEqual(['Radu Marin', '']);
   });
 
   it.each([

@@ -1,18 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { finalize, map, startWith } from 'rxjs';
+import { finalize } from 'rxjs';
 
 import { User } from '../../../../modules/account/models/user.model';
 import { ReportService } from '../../../../services/report/report.service';
 import type { DialogHandle } from '../dialog-handle';
-
-/** "Motiv" counts as filled only with something besides blanks. */
-const notBlank = (control: AbstractControl<string>): ValidationErrors | null =>
-  control.value.trim() === '' ? { required: true } : null;
 
 /** The report of a client, opened above an outcome dialog. */
 @Component({
@@ -20,7 +14,8 @@ const notBlank = (control: AbstractControl<string>): ValidationErrors | null =>
   templateUrl: './report.component.html',
   styleUrl: './report.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule],
+  // Fields bound with signals: the forms package stays out of the code shared with the first screen.
+  imports: [IonicModule],
 })
 export class ReportComponent implements OnInit {
   private readonly reports = inject(ReportService);
@@ -29,18 +24,12 @@ export class ReportComponent implements OnInit {
   /** Set by the dialog controller. */
   modal?: DialogHandle;
 
-  readonly reportForm = new FormGroup({
-    target: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    message: new FormControl('', { nonNullable: true, validators: [Validators.required, notBlank] }),
-  });
+  protected readonly targetName = signal('');
+  /** "Motiv" as typed. */
+  protected readonly message = signal('');
   protected readonly sending = signal(false);
-  protected readonly filled = toSignal(
-    this.reportForm.statusChanges.pipe(
-      startWith(this.reportForm.status),
-      map(() => this.reportForm.controls.message.valid),
-    ),
-    { initialValue: false },
-  );
+  /** "Motiv" counts as filled only with something besides blanks. */
+  protected readonly filled = computed(() => this.message().trim() !== '');
 
   constructor() {
     addIcons({ arrowBack });
@@ -48,7 +37,12 @@ export class ReportComponent implements OnInit {
 
   ngOnInit(): void {
     this.reports.setTarget(this.target);
-    this.reportForm.setValue({ target: this.target.name ?? '', message: '' });
+    this.targetName.set(this.target.name ?? '');
+    this.message.set('');
+  }
+
+  protected typed(event: Event): void {
+    this.message.set(String((event.target as HTMLIonTextareaElement).value ?? ''));
   }
 
   protected send(): void {
@@ -57,7 +51,7 @@ export class ReportComponent implements OnInit {
     }
     this.sending.set(true);
     this.reports
-      .report(this.reportForm.controls.message.value)
+      .report(this.message())
       // Refused or not, the dialog closes the same way and the driver is not told.
       .pipe(finalize(() => this.close()))
       .subscribe({ error: (error: unknown) => console.error('Report failed', error) });

@@ -14,6 +14,7 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { RideService } from '../../../../modules/ride/services/ride.service';
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import type { DialogHandle } from '../dialog-handle';
+import { RidePlacesComponent } from '../ride-places/ride-places.component';
 
 /** How long the offer waits for the driver's position before it gives up and closes. */
 export const POSITION_WAIT_MS = 5000;
@@ -25,7 +26,7 @@ export const ORDER_GONE = 'Cursa nu mai este disponibila.';
   templateUrl: './ride-modal.component.html',
   styleUrl: './ride-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonicModule, RidePlacesComponent],
 })
 export class RideModalComponent implements OnInit {
   private readonly store = inject(Store);

@@ -1,29 +1,24 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ViewDidEnter, ViewWillLeave, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { filter, map, startWith, Subscription } from 'rxjs';
+import { filter, Subscription } from 'rxjs';
 
 import { AccountActions } from '../../../../modules/account/account.actions';
 import { isSetupComplete, PROFILE_FIELDS } from '../../../../modules/account/models/user.model';
 import { AccountService } from '../../../../modules/account/services/account.service';
 import { AuthCardComponent } from '../../../components/auth-card/auth-card.component';
 
-/** Blanks alone do not fill a field. */
-function notBlank(control: AbstractControl<string>): ValidationErrors | null {
-  return control.value.trim() === '' ? { blank: true } : null;
-}
-
-const required = (): FormControl<string> =>
-  new FormControl('', { nonNullable: true, validators: [Validators.required, notBlank] });
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+type ProfileEntry = Record<ProfileField, string>;
 
 @Component({
   selector: 'app-setup',
   templateUrl: './setup.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule, AuthCardComponent],
+  // Fields bound with signals: the forms package stays out of the code shared with the first screen.
+  imports: [IonicModule, AuthCardComponent],
 })
 export class SetupPage implements ViewDidEnter, ViewWillLeave {
   private readonly store = inject(Store);
@@ -31,19 +26,9 @@ export class SetupPage implements ViewDidEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private completeWatch?: Subscription;
 
-  protected readonly driverData = new FormGroup({
-    name: required(),
-    car_plate: required(),
-    car_number: required(),
-    car_name: required(),
-  });
-  protected readonly filled = toSignal(
-    this.driverData.statusChanges.pipe(
-      startWith(this.driverData.status),
-      map(() => this.driverData.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly driverData = signal<ProfileEntry>({ name: '', car_plate: '', car_number: '', car_name: '' });
+  /** Every field holds something besides blanks. */
+  protected readonly filled = computed(() => PROFILE_FIELDS.every((field) => this.driverData()[field].trim() !== ''));
 
   constructor() {
     // Prefill from the record, now and on every change; fields the record lacks keep what they hold.
@@ -54,7 +39,7 @@ export class SetupPage implements ViewDidEnter, ViewWillLeave {
       for (const field of PROFILE_FIELDS) {
         const value = user[field];
         if (value !== undefined && value !== null) {
-          this.driverData.controls[field].setValue(String(value));
+          this.driverData.update((entry) => ({ ...entry, [field]: String(value) }));
         }
       }
     });
@@ -71,11 +56,18 @@ export class SetupPage implements ViewDidEnter, ViewWillLeave {
     this.completeWatch?.unsubscribe();
   }
 
-  protected save(): void {
-    if (this.driverData.invalid) {
+  protected typed(field: ProfileField, event: Event): void {
+    const value = String((event.target as HTMLIonInputElement).value ?? '');
+    this.driverData.update((entry) => ({ ...entry, [field]: value }));
+  }
+
+  protected save(event: Event): void {
+    // The app handles the form; the browser must not send it and reload.
+    event.preventDefault();
+    if (!this.filled()) {
       return;
     }
-    const { name, car_plate, car_number, car_name } = this.driverData.getRawValue();
+    const { name, car_plate, car_number, car_name } = this.driverData();
     this.store.dispatch(
       AccountActions.updateAccountData({
         user: { name: name.trim(), car_plate: car_plate.trim(), car_number: car_number.trim(), car_name: car_name.trim() },

@@ -89,4 +89,18 @@ describe('LoginPage', () => {
     expect(TestBed.inject(FakeBrowser).opened).toEqual(['https://site.test/privacy', 'https://site.test/terms']);
     expect(auth.sent).toEqual([]);
   });
+
+  it.each([
+    ['a filled field', '0722100001', [722100001]],
+    ['an empty field', '', []],
+  ])('keeps the browser from sending the form itself, with %s', async (_, typed, sent) => {
+    const fixture = render();
+    typeInto(fixture, 'Telefon', typed);
+    const submit = new Event('submit', { cancelable: true });
+    ionButton(fixture, 'Continua').closest('form')!.dispatchEvent(submit);
+
+    expect(submit.defaultPrevented).toBe(true);
+    await fixture.whenStable();
+    expect(auth.sent).toEqual(sent);
+  });
 });

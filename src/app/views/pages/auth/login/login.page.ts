@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { map } from 'rxjs';
 
 import { websitePage } from '../../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../../environments/environment.token';
@@ -19,7 +16,8 @@ import { phoneDigits, phoneNumber } from './phone-number';
   selector: 'app-login',
   templateUrl: './login.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule, AuthCardComponent],
+  // The field is bound with a signal: the forms package would be fetched before the first screen paints.
+  imports: [IonicModule, AuthCardComponent],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthenticationService);
@@ -29,26 +27,28 @@ export class LoginPage implements OnInit {
   private readonly launchScreen = inject(LaunchScreenPort);
   private readonly env = inject(ENVIRONMENT);
 
-  protected readonly phone = new FormControl<string | number | null>(null, Validators.required);
-  protected readonly form = new FormGroup({ phone: this.phone });
+  /** The field's digits. */
+  protected readonly phone = signal('');
   /** The typed digits read as a number (a leading zero is lost); none when empty or too long. */
-  protected readonly phoneValue = toSignal(this.phone.valueChanges.pipe(map(phoneNumber)), { initialValue: null });
+  protected readonly phoneValue = computed(() => phoneNumber(this.phone()));
 
-  constructor() {
+  protected typed(event: Event): void {
+    const field = event.target as HTMLIonInputElement;
     // Anything typed or pasted that is not a digit is taken out at once.
-    this.phone.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
-      const digits = phoneDigits(value);
-      if (digits !== (value ?? '')) {
-        this.phone.setValue(digits);
-      }
-    });
+    const digits = phoneDigits(field.value);
+    if (digits !== String(field.value ?? '')) {
+      field.value = digits;
+    }
+    this.phone.set(digits);
   }
 
   ngOnInit(): void {
     void this.launchScreen.hide().catch((error: unknown) => console.error('Launch screen hide failed', error));
   }
 
-  protected async submit(): Promise<void> {
+  protected async submit(event: Event): Promise<void> {
+    // The app handles the form; the browser must not send it and reload.
+    event.preventDefault();
     const phone = this.phoneValue();
     if (phone === null) {
       return;

@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { map } from 'rxjs';
 
 import { AlertService } from '../../../../modules/alert/alert.service';
 import { withLoader } from '../../../../modules/alert/with-loader';
@@ -19,21 +16,26 @@ export function codeToSend(value: string): string {
   selector: 'app-verify',
   templateUrl: './verify.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonicModule, AuthCardComponent],
+  // The field is bound with a signal, like the sign-in screen's: no forms package on the way in.
+  imports: [IonicModule, AuthCardComponent],
 })
 export class VerifyPage {
   private readonly auth = inject(AuthenticationService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
-  protected readonly code = new FormControl<string>('', { nonNullable: true, validators: Validators.required });
-  protected readonly form = new FormGroup({ code: this.code });
-  protected readonly filled = toSignal(this.code.valueChanges.pipe(map((code) => codeToSend(code) !== '')), {
-    initialValue: false,
-  });
+  /** The field's text as typed. */
+  protected readonly code = signal('');
+  protected readonly filled = computed(() => codeToSend(this.code()) !== '');
 
-  protected async submit(): Promise<void> {
-    const code = codeToSend(this.code.value);
+  protected typed(event: Event): void {
+    this.code.set(String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  protected async submit(event: Event): Promise<void> {
+    // The app handles the form; the browser must not send it and reload.
+    event.preventDefault();
+    const code = codeToSend(this.code());
     if (code === '') {
       return;
     }
