@@ -4,6 +4,8 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { closeRig } from './bench/support/driver-rig';
+
 interface BenchFile {
   default: () => Promise<void>;
 }
@@ -18,10 +20,15 @@ async function main(): Promise<void> {
   if (files.length === 0) {
     throw new Error(`No benchmark in ${folder} matches ${words.join(', ') || 'anything'}.`);
   }
-  for (const name of files) {
-    console.log(`\n== ${name.replace(/\.bench\.ts$/, '')}`);
-    const bench = (await import(pathToFileURL(resolve(folder, name)).href)) as BenchFile;
-    await bench.default();
+  try {
+    for (const name of files) {
+      console.log(`\n== ${name.replace(/\.bench\.ts$/, '')}`);
+      const bench = (await import(pathToFileURL(resolve(folder, name)).href)) as BenchFile;
+      await bench.default();
+    }
+  } finally {
+    // The service and the build the driver benchmarks share.
+    await closeRig();
   }
 }
 

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { build } from '../../../e2e/support/global-setup';
+import { build, E2E_MAPS_KEY } from '../../../e2e/support/global-setup';
 
 export const ROOT = resolve(__dirname, '../../..');
 export const APP_WWW = resolve(ROOT, 'www');
@@ -12,7 +12,8 @@ export function buildApp(serviceURL: string, socketsURL: string): void {
   build({
     VANTRO_API_URL: serviceURL,
     VANTRO_SOCKETS_URL: socketsURL,
-    VANTRO_GOOGLE_API_KEY: 'bench-maps-key-000000000000000000000000',
+    // The key the service started by startService accepts: the ride screens ask it for routes.
+    VANTRO_GOOGLE_API_KEY: E2E_MAPS_KEY,
     VANTRO_MAPS_URL: serviceURL,
     VANTRO_WEBSITE_URL: `${serviceURL}/site`,
     VANTRO_NATIVE_HTTP: 'false',

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
@@ -6,12 +7,14 @@ import { LocationSelectors } from '../../../../modules/location/location.selecto
 
 /**
  * What every order item reads from the store, selected once for all of them: a thousand items share two
- * store subscriptions instead of holding two each.
+ * store subscriptions instead of holding two each. Plain signals, set only when the selected value
+ * changes: a selector signal is marked dirty on every store change, a new order among them, and would
+ * have every item's readings checked again each time.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderItemContext {
   private readonly store = inject(Store);
 
-  readonly account = this.store.selectSignal(AccountSelectors.selectUser);
-  readonly position = this.store.selectSignal(LocationSelectors.location);
+  readonly account = toSignal(this.store.select(AccountSelectors.selectUser), { requireSync: true });
+  readonly position = toSignal(this.store.select(LocationSelectors.location), { requireSync: true });
 }

@@ -1,0 +1,156 @@
+// One development service and one release build of the app against it, shared by the benchmarks of a
+// run; and a signed-in driver on the orders screen.
+import { ChildProcess } from 'node:child_process';
+import { Server } from 'node:http';
+import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+import { DevService } from '../../../e2e/support/dev-service';
+import { distinctFreePorts, E2E_SMS_CODE, startService, stop } from '../../../e2e/support/global-setup';
+import { serveStatic } from '../../../e2e/support/static-server';
+import { allowLocation, PHONE, RideJson } from '../../../e2e/rides-helpers';
+import { screen, signIn } from '../../../e2e/support/driver';
+import { APP_WWW, buildApp } from './builds';
+
+export interface Rig {
+  readonly service: DevService;
+  readonly echoURL: string;
+  readonly appURL: string;
+}
+
+let started: Promise<Rig> | undefined;
+let child: ChildProcess | undefined;
+let appServer: Server | undefined;
+
+/** Started on first use; `closeRig` ends it. */
+export function rig(): Promise<Rig> {
+  started ??= (async () => {
+    const [servicePort, echoPort, appPort] = await distinctFreePorts(3);
+    child = await startService(servicePort, echoPort);
+    // The code every sign-in gets from this service, read by the journeys' sign-in steps.
+    process.env['E2E_SMS_CODE'] = E2E_SMS_CODE;
+    const serviceURL = `http://127.0.0.1:${servicePort}`;
+    const echoURL = `http://127.0.0.1:${echoPort}`;
+    buildApp(serviceURL, echoURL);
+    appServer = await serveStatic(APP_WWW, appPort);
+    return { service: new DevService(serviceURL), echoURL, appURL: `http://127.0.0.1:${appPort}` };
+  })();
+  return started;
+}
+
+export async function closeRig(): Promise<void> {
+  started = undefined;
+  await new Promise<void>((done) => (appServer ? appServer.close(() => done()) : done()));
+  appServer = undefined;
+  if (child) {
+    await stop(child);
+    child = undefined;
+  }
+}
+
+// The bench runner imports every file in one process; the last one out need not know it is last.
+process.once('exit', () => child?.kill('SIGTERM'));
+
+export interface DriverPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/** The seeded available driver, signed in, location allowed, on the orders screen. */
+export async function signedInDriver(browser: Browser, appURL: string): Promise<DriverPage> {
+  const context = await browser.newContext({
+    baseURL: appURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ...PHONE,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(PAINT_WATCH);
+  page.on('console', (message) => message.type() === 'error' && console.log(`[driver page] ${message.text()}`));
+  try {
+    await signIn(page, '0722100001');
+    await page.waitForURL(/\/ride\/orders$/);
+    await screen(page).getByText('Curse in asteptare', { exact: true }).waitFor();
+    await allowLocation(page);
+  } catch (error) {
+    await page.screenshot({ path: 'test-results/bench-sign-in.png' }).catch(() => undefined);
+    throw error;
+  }
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+export async function placeOrder(service: DevService, order: Record<string, unknown> = {}): Promise<RideJson> {
+  const { ride } = await service.call<{ ride: RideJson }>('POST', '/dev/orders', order);
+  return ride;
+}
+
+export async function cancelOrder(service: DevService, id: number): Promise<void> {
+  await service.call('POST', `/dev/orders/${id}/cancel`);
+}
+
+/**
+ * In the page: `__bench.watch(selector)` arms a watch for the next element matching `selector` to be
+ * added; `__bench.painted()` resolves to Date.now() once that element's frame is on screen (the task
+ * after the frame's animation callbacks, which runs once the frame is produced). `__bench.idle()` is
+ * the same without waiting for an element, for the cost of the watch itself.
+ */
+export const PAINT_WATCH = `
+(() => {
+  let pending;
+  const afterNextFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(Date.now());
+    channel.port2.postMessage(null);
+  }));
+  window.__bench = {
+    watch(selector) {
+      pending = new Promise((resolve) => {
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (node.nodeType === 1 && (node.matches(selector) || node.querySelector(selector))) {
+                observer.disconnect();
+                afterNextFrame().then(resolve);
+                return;
+              }
+            }
+          }
+        });
+        observer.observe(document.documentElement, { childList: true, subtree: true });
+      });
+    },
+    painted() { return pending; },
+    idle() { return afterNextFrame(); },
+  };
+})();
+`;
+
+/** Milliseconds since the epoch of a service time such as 2026-12-23T10:00:00.123000Z. */
+export function serviceMoment(text: string): number {
+  const moment = Date.parse(text.replace(/(\.\d{3})\d*Z$/, '$1Z'));
+  if (Number.isNaN(moment)) {
+    throw new Error(`Unreadable service time ${text}`);
+  }
+  return moment;
+}
+
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
+/** How many order cards the orders screen shows. */
+export function cardCount(page: Page): Promise<number> {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-ride-item .card').count();
+}
+
+export async function waitForCards(page: Page, count: number, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-ride-item .card').length === expected,
+    count,
+    { timeout, polling: 100 },
+  );
+}
