@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { DRIVERS, posted, screen, screenshot, signIn } from './support/driver';
+import { availability, DRIVERS, posted, screen, screenshot, signIn } from './support/driver';
 import { probeGeolocation, watches } from './support/geolocation-probe';
 
 const START = { latitude: 44.4268, longitude: 26.1025 };
@@ -91,7 +91,7 @@ test.describe('with geolocation denied', () => {
     expect((await watches(page)).foreground).toEqual([]);
     expect(await positions(service)).toEqual([]);
 
-    const toggle = screen(page).locator('ion-toggle');
+    const toggle = availability(page);
     await toggle.click();
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     await expect

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { DRIVERS, posted, screen, signIn } from './support/driver';
+import { availability, DRIVERS, posted, screen, signIn } from './support/driver';
 import type { DevService } from './support/dev-service';
 
 interface PushRecords {
@@ -28,7 +28,7 @@ test('the device is registered with its push token, and "new-rides" follows avai
   // The available driver's account load subscribed the topic.
   await expect.poll(() => subscribed(service)).toEqual([token]);
 
-  const toggle = screen(page).locator('ion-toggle');
+  const toggle = availability(page);
   await toggle.click();
   await expect(toggle).not.toHaveClass(/toggle-checked/);
   await expect.poll(() => subscribed(service)).toEqual([]);

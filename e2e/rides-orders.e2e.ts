@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { DRIVERS, posted, screen, screenshot, signIn } from './support/driver';
+import { availability, DRIVERS, posted, screen, screenshot, signIn } from './support/driver';
 import { orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
@@ -16,7 +16,7 @@ test('a verified driver who is not available goes available from the banner', as
   await banner.locator('ion-button', { hasText: 'Sunt disponibil' }).click();
   await expect(banner).toHaveCount(0);
   await expect(screen(page).getByText('Curse in asteptare')).toBeVisible();
-  await expect(screen(page).locator('ion-toggle')).toHaveClass(/toggle-checked/);
+  await expect(availability(page)).toHaveClass(/toggle-checked/);
   await expect
     .poll(async () => (await posted(service))['accounts'].map((post) => post.body))
     .toContainEqual({ data: { available: true } });

@@ -1,4 +1,4 @@
-import express, { type NextFunction, type Request, type Response, Router } from 'express';
+import { Router } from 'express';
 
 /** A rule of the fault control: the next `times` requests of `method` to `path` fail or hang. */
 interface Fault {
@@ -24,17 +24,13 @@ function faultFrom(body: unknown): Fault | string {
 
 /**
  * Test control for the app's failure paths: `POST /dev/faults` makes the next driver-API requests to a path
- * fail with a status or never be answered (`DELETE /dev/faults` clears; `POST /dev/reset` does too).
+ * fail with a status or never be answered (`DELETE /dev/faults` clears; the service's reset does too).
  * A hanging request stays open until the client gives up or the service stops.
  */
-export function faults(): Router {
+export function faults(): { router: Router; reset(): void } {
   let rules: Fault[] = [];
   const router = Router();
 
-  router.post('/dev/reset', (_req: Request, _res: Response, next: NextFunction) => {
-    rules = [];
-    next();
-  });
   router.get('/dev/faults', (_req, res) => {
     res.json({ faults: rules });
   });
@@ -42,7 +38,7 @@ export function faults(): Router {
     rules = [];
     res.json({ faults: rules });
   });
-  router.post('/dev/faults', express.json({ limit: '4kb' }), (req, res) => {
+  router.post('/dev/faults', (req, res) => {
     const fault = faultFrom(req.body);
     if (typeof fault === 'string') {
       res.status(422).json({ message: `Fault refused: ${fault}.` });
@@ -66,5 +62,10 @@ export function faults(): Router {
     }
     // A hanging request is never answered.
   });
-  return router;
+  return {
+    router,
+    reset: () => {
+      rules = [];
+    },
+  };
 }

@@ -49,7 +49,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const push = new PushStandIn(store);
   const rides = new Rides(store, broadcaster, (ride) => push.notify(NEW_RIDES_TOPIC, ride.id));
   const auto = new AutoOrders(store, rides, log);
+  const injected = faults();
   const reset = () => {
+    injected.reset();
     auto.reset();
     store.reset();
     push.reset();
@@ -62,8 +64,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   app.use(cors);
   app.use(requestLog(log));
   app.use(jsonBodies());
-  // After the body rules, so a refused reset clears no faults either.
-  app.use(faults());
+  app.use(injected.router);
   app.use('/api/driver', driverApiRouter(ctx));
   app.use('/maps/api', mapsRouter(options.mapsApiKey ?? DEFAULT_MAPS_API_KEY));
   app.use('/dev', controlRouter(ctx, auto));

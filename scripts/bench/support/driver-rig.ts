@@ -7,7 +7,7 @@ import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { DevService } from '../../../e2e/support/dev-service';
 import { distinctFreePorts, E2E_SMS_CODE, startService, stop } from '../../../e2e/support/global-setup';
 import { serveStatic } from '../../../e2e/support/static-server';
-import { allowLocation, PHONE, RideJson } from '../../../e2e/rides-helpers';
+import { allowLocation, PHONE } from '../../../e2e/rides-helpers';
 import { screen, signIn } from '../../../e2e/support/driver';
 import { APP_WWW, buildApp } from './builds';
 
@@ -82,10 +82,7 @@ export async function signedInDriver(browser: Browser, appURL: string): Promise<
   return { context, page, cdp };
 }
 
-export async function placeOrder(service: DevService, order: Record<string, unknown> = {}): Promise<RideJson> {
-  const { ride } = await service.call<{ ride: RideJson }>('POST', '/dev/orders', order);
-  return ride;
-}
+export { placeOrder } from '../../../e2e/rides-helpers';
 
 export async function cancelOrder(service: DevService, id: number): Promise<void> {
   await service.call('POST', `/dev/orders/${id}/cancel`);
@@ -137,10 +134,7 @@ export function serviceMoment(text: string): number {
   return moment;
 }
 
-export function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
-}
+export { percentile } from './figures';
 
 /** How many order cards the orders screen shows. */
 export function cardCount(page: Page): Promise<number> {

@@ -8,7 +8,8 @@ import { environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { FakeNativeHttp } from '../../../platform/testing/fake-native-http';
 import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
-import { DIRECTIONS_ERROR, DirectionsService, EARTH_RADIUS_KM, getDistance, pointText } from './directions.service';
+import { EARTH_RADIUS_KM, getDistance } from '../distance';
+import { DIRECTIONS_ERROR, DirectionsService, pointText } from './directions.service';
 
 const env = { ...environment, mapsURL: 'https://maps.test', googleApiKey: 'key+with/odd=chars' };
 const ROUTE = { overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, legs: [] };

@@ -6,6 +6,7 @@ import { catchError, defer, from, map, Observable, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { NativeHttpPort } from '../../../platform/native-http/native-http.port';
 import type { Coordinates } from '../../ride/models/place.model';
+import { EARTH_RADIUS_M, getDistance } from '../distance';
 
 /** What the app reads of a Directions answer; the whole document is handed on as it came. */
 export interface DirectionsLeg {
@@ -35,9 +36,6 @@ export interface DirectionsError {
 
 export const DIRECTIONS_ERROR: DirectionsError = Object.freeze({ error: 'Unknown error' });
 
-export const EARTH_RADIUS_M = 6371000;
-export const EARTH_RADIUS_KM = 6371;
-
 /** A coordinate as the Directions service reads it: exactly six decimals, rounded. */
 export function coordinateText(value: number): string {
   if (!Number.isFinite(value)) {
@@ -48,16 +46,6 @@ export function coordinateText(value: number): string {
 
 export function pointText({ lat, lng }: Coordinates): string {
   return `${coordinateText(lat)},${coordinateText(lng)}`;
-}
-
-/** The great-circle distance by the haversine formula: in metres with the default radius, in kilometres with 6371. */
-export function getDistance(point1: Coordinates, point2: Coordinates, radius = EARTH_RADIUS_M): number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = radians(point2.lat - point1.lat);
-  const dLon = radians(point2.lng - point1.lng);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(point1.lat)) * Math.cos(radians(point2.lat)) * Math.sin(dLon / 2) ** 2;
-  return radius * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 /** Driving routes from the mapping web services. */
@@ -94,6 +82,7 @@ export class DirectionsService {
     return decode(route.overview_polyline.points, 5).map(([lat, lng]) => ({ lat, lng }));
   }
 
+  /** The haversine distance: metres by default, kilometres with `EARTH_RADIUS_KM`. */
   getDistance(point1: Coordinates, point2: Coordinates, radius = EARTH_RADIUS_M): number {
     return getDistance(point1, point2, radius);
   }

@@ -8,6 +8,7 @@ import { arrowBack, call } from 'ionicons/icons';
 import { catchError, filter, firstValueFrom, map, of, take, timeout } from 'rxjs';
 
 import { AlertService } from '../../../../modules/alert/alert.service';
+import { withLoader } from '../../../../modules/alert/with-loader';
 import { LocationSelectors } from '../../../../modules/location/location.selectors';
 import { activeRidesFeature } from '../../../../modules/ride/active-rides.reducer';
 import { Ride } from '../../../../modules/ride/models/ride.model';
@@ -63,25 +64,15 @@ export class RideModalComponent implements OnInit {
 
   protected async accept(): Promise<void> {
     this.accepting = true;
-    await this.alerts.presentLoader('Se calculeaza ruta...');
     // Not tied to the dialog: an acceptance waiting for a position goes on after the dialog has closed.
-    this.rides.acceptRide(this.ride).subscribe({
-      next: () => {
-        this.alerts.dismissLoader();
-        this.accepting = false;
-        this.close();
-        void this.router.navigateByUrl('/ride/current');
-      },
-      error: (error: unknown) => {
-        this.alerts.dismissLoader();
-        this.accepting = false;
-        console.error('Accepting the ride failed', error);
-        void this.alerts.presentApiErrors(error as { message?: unknown; errors?: unknown });
-        if (!this.stillOpen) {
-          this.closeAsTaken();
-        }
-      },
-    });
+    const outcome = await withLoader(this.alerts, () => this.rides.acceptRide(this.ride), 'Se calculeaza ruta...');
+    this.accepting = false;
+    if (outcome.ok) {
+      this.close();
+      void this.router.navigateByUrl('/ride/current');
+    } else if (!this.stillOpen) {
+      this.closeAsTaken();
+    }
   }
 
   close(): void {
