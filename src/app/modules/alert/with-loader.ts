@@ -9,13 +9,9 @@ export type LoaderOutcome<T> = { readonly ok: true; readonly value: T } | { read
  * A request the driver started from a screen: the loader covers it and closes when it ends, either way;
  * a failure shows the API errors alert. The request starts once the loader has been created.
  */
-export async function withLoader<T>(
-  alerts: AlertService,
-  request: () => Observable<T>,
-  message?: string,
-): Promise<LoaderOutcome<T>> {
+export async function withLoader<T>(alerts: AlertService, request: () => Observable<T>): Promise<LoaderOutcome<T>> {
   try {
-    await alerts.presentLoader(message);
+    await alerts.presentLoader();
   } catch (error) {
     // Without a loader the request still goes out.
     console.error('Loader failed', error);

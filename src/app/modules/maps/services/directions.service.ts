@@ -6,6 +6,7 @@ import { catchError, defer, from, map, Observable, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { NativeHttpPort } from '../../../platform/native-http/native-http.port';
 import type { Coordinates } from '../../ride/models/place.model';
+import { mapsEndpoint } from '../../../services/location/maps-request';
 import { EARTH_RADIUS_M, getDistance } from '../distance';
 
 /** What the app reads of a Directions answer; the whole document is handed on as it came. */
@@ -67,7 +68,7 @@ export class DirectionsService {
         'departure_time=now',
         'mode=driving',
       ].join('&');
-      return this.getText(`${this.env.mapsURL}/maps/api/directions/json?${query}`);
+      return this.getText(`${mapsEndpoint(this.env, '/maps/api/directions/json')}?${query}`);
     }).pipe(
       map((body) => JSON.parse(body) as DirectionsResult),
       catchError((error: unknown) => {

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { defer, filter, map, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { defer, map, Observable, of, switchMap, take, throwError } from 'rxjs';
 
 import { ApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
 import { DriverApi, RidesAnswer } from '../../../services/api/driver-api';
 import { BroadcastService } from '../../../services/broadcast/broadcast.service';
 import { AuthSelectors } from '../../authentication/auth.selectors';
-import { LocationSelectors } from '../../location/location.selectors';
+import { knownLocation } from '../../location/location.selectors';
 import { DirectionsService } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
@@ -83,9 +83,7 @@ export class RideService {
    */
   acceptRide(ride: Ride): Observable<Ride> {
     return defer(() =>
-      this.store.select(LocationSelectors.location).pipe(
-        // A latitude of 0 is the slice's initial record: no position yet, so wait for one.
-        filter((location) => location.lat !== 0),
+      knownLocation(this.store).pipe(
         take(1),
         switchMap((origin) => {
           const pickup = ride.pickup?.geometry?.location;
@@ -123,5 +121,5 @@ function ridesList(answer: Partial<RidesAnswer> | null): Observable<RideData[]> 
   if (usable.length < rides.length) {
     console.warn(`Ignored ${rides.length - usable.length} listed rides without an id`);
   }
-  return of(usable.length < rides.length ? usable : (rides as RideData[]));
+  return of(usable);
 }

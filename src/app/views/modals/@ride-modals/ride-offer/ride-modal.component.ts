@@ -5,11 +5,10 @@ import { Store } from '@ngrx/store';
 import { IonicModule, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, call } from 'ionicons/icons';
-import { catchError, filter, firstValueFrom, map, of, take, timeout } from 'rxjs';
+import { catchError, firstValueFrom, map, of, take, timeout } from 'rxjs';
 
 import { AlertService } from '../../../../modules/alert/alert.service';
-import { withLoader } from '../../../../modules/alert/with-loader';
-import { LocationSelectors } from '../../../../modules/location/location.selectors';
+import { knownLocation } from '../../../../modules/location/location.selectors';
 import { activeRidesFeature } from '../../../../modules/ride/active-rides.reducer';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { RideService } from '../../../../modules/ride/services/ride.service';
@@ -64,15 +63,25 @@ export class RideModalComponent implements OnInit {
 
   protected async accept(): Promise<void> {
     this.accepting = true;
+    await this.alerts.presentLoader('Se calculeaza ruta...');
     // Not tied to the dialog: an acceptance waiting for a position goes on after the dialog has closed.
-    const outcome = await withLoader(this.alerts, () => this.rides.acceptRide(this.ride), 'Se calculeaza ruta...');
-    this.accepting = false;
-    if (outcome.ok) {
-      this.close();
-      void this.router.navigateByUrl('/ride/current');
-    } else if (!this.stillOpen) {
-      this.closeAsTaken();
-    }
+    this.rides.acceptRide(this.ride).subscribe({
+      next: () => {
+        this.alerts.dismissLoader();
+        this.accepting = false;
+        this.close();
+        void this.router.navigateByUrl('/ride/current');
+      },
+      error: (error: unknown) => {
+        this.alerts.dismissLoader();
+        this.accepting = false;
+        console.error('Accepting the ride failed', error);
+        void this.alerts.presentApiErrors(error as { message?: unknown; errors?: unknown });
+        if (!this.stillOpen) {
+          this.closeAsTaken();
+        }
+      },
+    });
   }
 
   close(): void {
@@ -86,9 +95,7 @@ export class RideModalComponent implements OnInit {
   private async waitForPosition(): Promise<void> {
     await this.alerts.presentLoader('Se obtine locatia...');
     const found = await firstValueFrom(
-      this.store.select(LocationSelectors.location).pipe(
-        // A lat of 0 is the store's "no fix yet".
-        filter((location) => location.lat !== 0),
+      knownLocation(this.store).pipe(
         take(1),
         map(() => true),
         timeout({ first: POSITION_WAIT_MS }),

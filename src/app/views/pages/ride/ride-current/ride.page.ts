@@ -8,7 +8,7 @@ import { locate, navigate } from 'ionicons/icons';
 import { combineLatest, filter, Observable, switchMap, take } from 'rxjs';
 
 import { LocationActions } from '../../../../modules/location/location.actions';
-import { LocationSelectors } from '../../../../modules/location/location.selectors';
+import { knownLocation } from '../../../../modules/location/location.selectors';
 import { Location } from '../../../../modules/location/models/location.model';
 import { GoogleMapComponent } from '../../../../modules/maps/google-map/google-map.component';
 import { DirectionsService } from '../../../../modules/maps/services/directions.service';
@@ -39,10 +39,8 @@ export class RidePage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly mapView = viewChild.required(GoogleMapComponent);
-  /** Positions of the store that are fixes (a lat of 0 is "none yet"). */
-  private readonly positions$: Observable<Location> = this.store
-    .select(LocationSelectors.location)
-    .pipe(filter((location) => location.lat !== 0));
+  /** Positions of the store that are fixes. */
+  private readonly positions$: Observable<Location> = knownLocation(this.store);
   private latest: Location | null = null;
 
   /** Taken once: the guard made sure there is one, so it comes before the first drawing. */
