@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { skip } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AccountActions } from '../../../modules/account/account.actions';
 import { accountFeature } from '../../../modules/account/account.reducer';
@@ -31,18 +31,19 @@ describe('HeaderComponent availability switch', () => {
     return { fixture, toggle };
   };
 
-  it('follows the record, off while none is held and again after sign-out, dispatching nothing', () => {
+  // The toggle's own code may still be arriving, so its state is read once it has settled.
+  it('follows the record, off while none is held and again after sign-out, dispatching nothing', async () => {
     const { fixture, toggle } = render();
     expect(toggle().checked).toBe(false);
     expect(fixture.nativeElement.textContent).toContain('Acasa');
 
     store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available: true }) }));
     fixture.detectChanges();
-    expect(toggle().checked).toBe(true);
+    await vi.waitFor(() => expect(toggle().checked).toBe(true));
 
     store.dispatch(AuthActions.deauthorized());
     fixture.detectChanges();
-    expect(toggle().checked).toBe(false);
+    await vi.waitFor(() => expect(toggle().checked).toBe(false));
 
     const own = dispatched.filter((action) => action.type === AccountActions.updateAvailabilityStatus.type);
     expect(own).toEqual([]);
