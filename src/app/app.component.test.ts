@@ -36,8 +36,8 @@ describe('AppComponent side menu', () => {
 
     paint();
     // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
-    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 5000 });
-  });
+    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
+  }, 15_000);
 
   it.each([
     ['a signed-in start', 'token-1', false],
@@ -48,6 +48,6 @@ describe('AppComponent side menu', () => {
       store.setState({ auth: { loaded: true, token: 'token-2' }, account: { user: null, loaded: false } });
     }
     // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
-    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 5000 });
-  });
+    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
+  }, 15_000);
 });
