@@ -7,19 +7,23 @@ import {
   InjectionToken,
   NgModule,
   Type,
+  type Provider,
 } from '@angular/core';
 import { Action, Store } from '@ngrx/store';
 import { Actions } from '@ngrx/effects';
 import { filter, from, race, Subject, take } from 'rxjs';
 
 import { AuthSelectors } from '../modules/authentication/auth.selectors';
+import { LatePlatform } from '../platform/late-platform';
 import { FirstPaint } from './first-paint';
 
 /** A place in the feature order held for feature modules whose code comes later. */
 export type LateSlot = 'beforeAuth' | 'afterAuth';
 
-/** The late feature modules of each place, in their order. */
-export type LateFeatureModules = Readonly<Record<LateSlot, readonly Type<unknown>[]>>;
+/** The late feature modules of each place, in their order, and the adapters of the ports they use. */
+export type LateFeatureModules = Readonly<Record<LateSlot, readonly Type<unknown>[]>> & {
+  readonly platform?: readonly Provider[];
+};
 
 /** The late feature modules, already loaded before the app started (a signed-in start, the tests). */
 export const PRELOADED_LATE_FEATURES = new InjectionToken<LateFeatureModules>('PRELOADED_LATE_FEATURES');
@@ -55,25 +59,30 @@ export class LateFeatures {
   private readonly root = inject(EnvironmentInjector);
   private readonly preloaded = inject(PRELOADED_LATE_FEATURES, { optional: true });
   private readonly loadModules = inject(LOAD_LATE_FEATURES);
+  private readonly platform = inject(LatePlatform);
   private readonly places = new Map<LateSlot, Place>();
   private last?: Seen;
   private attached = false;
   private handing = false;
   private loading?: Promise<void>;
+  private markAttached!: () => void;
+  private readonly whenAttached = new Promise<void>((resolve) => (this.markAttached = resolve));
 
   /** Takes the place in the order: called where the slot's feature modules would stand. */
   hold(slot: LateSlot): void {
     const place = new Place();
     this.places.set(slot, place);
     inject(Actions).subscribe((action) => {
-      // Every place sees an action before the store hands out the next one.
-      const seen: Seen = this.last && this.last.action === action ? this.last : { action, order: (this.last?.order ?? 0) + 1 };
+      // The first place sees each action first, every other one before the store hands out the next.
+      const again = slot !== SLOTS[0] && this.last?.action === action;
+      const seen: Seen = again && this.last ? this.last : { action, order: (this.last?.order ?? 0) + 1 };
       this.last = seen;
       place.pending.push(seen);
       this.handOn();
     });
     if (this.preloaded) {
       // Loaded already: registered at once, in their place, as any feature module.
+      this.platform.install(this.preloaded.platform ?? []);
       this.register(slot, this.preloaded[slot]);
       if (slot === SLOTS[SLOTS.length - 1]) {
         this.attach();
@@ -100,8 +109,12 @@ export class LateFeatures {
     if (this.attached || this.places.size === 0) {
       return Promise.resolve();
     }
+    if (this.preloaded) {
+      return this.whenAttached;
+    }
     this.loading ??= this.loadModules().then(
       (modules) => {
+        this.platform.install(modules.platform ?? []);
         for (const slot of SLOTS) {
           this.register(slot, modules[slot]);
         }
@@ -130,6 +143,7 @@ export class LateFeatures {
 
   private attach(): void {
     this.attached = true;
+    this.markAttached();
     this.handOn();
   }
 
