@@ -72,9 +72,11 @@ export default async function startUp(): Promise<void> {
     }
     if (process.env['BENCH_VERBOSE']) {
       for (const subject of [app, floor]) {
-        console.log(`\n${subject.name}: fetched before the first paint (first load)`);
-        for (const address of subject.loads.get(1)![0].fetchedBeforeFcp) {
-          console.log(`  ${address}`);
+        // What is fetched before the paint and when its request started: the chain of loads.
+        const load = subject.loads.get(1)![0];
+        console.log(`\n${subject.name}: fetched before the first paint (first load, paint at ${load.fcpMs.toFixed(0)} ms)`);
+        for (const { address, bytes, startMs } of load.fetched) {
+          console.log(`  ${startMs.toFixed(0).padStart(5)} ms ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${address.replace(subject.url, '/')}`);
         }
       }
     }

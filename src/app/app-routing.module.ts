@@ -1,13 +1,31 @@
-import { inject, NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { EnvironmentInjector, inject, NgModule, Type } from '@angular/core';
+import { RouterModule, Routes, UrlTree } from '@angular/router';
+import { from, map, Observable, of, switchMap } from 'rxjs';
 
-import { SetupGuard } from './modules/account/guards/setup.guard';
-import { VerifiedGuard } from './modules/account/guards/verified.guard';
 import { AuthGuard } from './modules/authentication/guards/auth.guard';
 import { initialNavigationFallback } from './initial-navigation';
 import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading';
+import { LateFeatures } from './start/late-features';
 
-const signedIn = () => inject(AuthGuard).canActivate();
+/** Signed in, and the features the signed-in screens read are registered. */
+const signedIn = (): Observable<boolean | UrlTree> => {
+  const features = inject(LateFeatures);
+  return inject(AuthGuard)
+    .canActivate()
+    .pipe(switchMap((pass) => (pass === true ? from(features.load()).pipe(map(() => true)) : of(pass))));
+};
+
+interface AccountGuard {
+  canActivate(): Observable<boolean | UrlTree>;
+}
+
+/** A guard of the account feature, whose code comes with the late features (already loaded by `signedIn`). */
+const accountGuard =
+  (load: () => Promise<Type<AccountGuard>>) =>
+  (): Observable<boolean | UrlTree> => {
+    const injector = inject(EnvironmentInjector);
+    return from(load()).pipe(switchMap((guard) => injector.get(guard).canActivate()));
+  };
 
 // No catch-all: an address that matches nothing fails to navigate and the current screen stays.
 export const routes: Routes = [
@@ -26,7 +44,10 @@ export const routes: Routes = [
       {
         path: 'ride',
         canMatch: [signedIn],
-        canActivate: [() => inject(SetupGuard).canActivate(), () => inject(VerifiedGuard).canActivate()],
+        canActivate: [
+          accountGuard(() => import('./app.late-features').then((m) => m.SetupGuard)),
+          accountGuard(() => import('./app.late-features').then((m) => m.VerifiedGuard)),
+        ],
         loadChildren: () => import('./views/pages/ride/ride.routes').then((m) => m.RIDE_ROUTES),
       },
     ],

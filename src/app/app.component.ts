@@ -8,6 +8,7 @@ import { AuthSelectors } from './modules/authentication/auth.selectors';
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
 import { FirstPaint } from './start/first-paint';
+import { LateFeatures } from './start/late-features';
 import { prefetchOverlays } from './start/prefetch-overlays';
 
 @Component({
@@ -22,6 +23,7 @@ export class AppComponent implements OnInit {
   private readonly statusBar = inject(StatusBarPort);
   private readonly firstPaint = inject(FirstPaint);
   private readonly store = inject(Store);
+  private readonly features = inject(LateFeatures);
   /** The side menu: loaded once signed in, its button being on the first screen then, else after the first paint. */
   protected readonly menu = signal<Type<unknown> | null>(null);
 
@@ -34,8 +36,9 @@ export class AppComponent implements OnInit {
     race(from(this.firstPaint.whenDone), this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))
       .pipe(take(1))
       .subscribe(() =>
-        import('./views/components/menu/menu.component')
-          .then((m) => this.menu.set(m.MenuComponent))
+        // The menu reads the account feature.
+        Promise.all([import('./views/components/menu/menu.component'), this.features.load()])
+          .then(([m]) => this.menu.set(m.MenuComponent))
           .catch((error: unknown) => console.error('The menu could not be loaded', error)),
       );
     void this.firstPaint.whenDone.then(() =>

@@ -1,16 +1,7 @@
-import { DeviceModule } from './modules/device/device.module';
-import { NotificationsModule } from './modules/notifications/notifications.module';
-import { LocationModule } from './modules/location/location.module';
-import { AccountModule } from './modules/account/account.module';
 import { AuthenticationModule } from './modules/authentication/authentication.module';
-import { RideModule } from './modules/ride/ride.module';
+import { LateFeaturesAfterAuth, LateFeaturesBeforeAuth } from './start/late-features';
 
-// The order is observable: effect classes see every action in this order.
-export const FEATURE_MODULES = [
-  DeviceModule,
-  NotificationsModule,
-  LocationModule,
-  AccountModule,
-  AuthenticationModule,
-  RideModule,
-] as const;
+// The order is observable: effect classes see every action in this order. Device, push, location and
+// account come before authentication, rides after it (app.late-features.ts); their code is loaded after
+// the first screen has painted, or at once when signed in, and their places are held from the start.
+export const FEATURE_MODULES = [LateFeaturesBeforeAuth, AuthenticationModule, LateFeaturesAfterAuth] as const;

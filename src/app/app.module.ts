@@ -1,6 +1,5 @@
 import { inject, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
 import { IonicModule } from '@ionic/angular';
 import { StoreModule, USER_RUNTIME_CHECKS } from '@ngrx/store';
 import { EffectsModule, EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
@@ -15,22 +14,17 @@ import { provideDevHosts } from './dev-hosts/provide-dev-hosts';
 import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-handler';
 import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
-import { ApiService } from './services/api/api.service';
 import { StorageService } from './services/storage/storage.service';
 import { storeDevtools } from './store-devtools';
-import { ComponentsModule } from './views/components/components.module';
-import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module';
 
 @NgModule({
   imports: [
     BrowserModule,
     ...FEATURE_MODULES,
-    ComponentsModule,
     // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
     // The lazily loading build: each Ionic component is fetched when a screen first uses it.
     IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     AppRoutingModule,
-    RideModalsModule,
     StoreModule.forRoot(rootReducers),
     EffectsModule.forRoot([]),
     storeDevtools(environment.production),
@@ -38,13 +32,13 @@ import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(),
     providePlatform(),
     provideDevHosts(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     { provide: USER_RUNTIME_CHECKS, useFactory: () => storeRuntimeChecks(inject(ENVIRONMENT).production) },
     StorageService,
-    ApiService,
+    // HttpClient and the API client are the framework's root providers: their code comes with their first
+    // user, after the first screen has painted.
   ],
   bootstrap: [AppComponent],
 })

@@ -9,6 +9,8 @@ export interface ColdLoad {
   readonly bytesBeforeFcp: number;
   /** The addresses counted in `bytesBeforeFcp`, in the order they were requested. */
   readonly fetchedBeforeFcp: readonly string[];
+  /** Each of those bodies, gzip -9, and when its request started (ms since navigation start). */
+  readonly fetched: readonly { readonly address: string; readonly bytes: number; readonly startMs: number }[];
 }
 
 export interface ColdLoadOptions {
@@ -48,11 +50,11 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
     await page.getByText(options.firstScreenText, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
     const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
     if (!options.countBytes) {
-      return { fcpMs, bytesBeforeFcp: 0, fetchedBeforeFcp: [] };
+      return { fcpMs, bytesBeforeFcp: 0, fetchedBeforeFcp: [], fetched: [] };
     }
     // Whatever started before the paint has finished by the time the network is quiet.
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
-    const fetchedBeforeFcp = await page.evaluate((fcp) => {
+    const requested = await page.evaluate((fcp) => {
       // The tab's icon is the browser's own fetch, not the page's, and no page event reports its body.
       const icons = new Set(
         [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map((link) => link.href).concat(new URL('/favicon.ico', location.href).href),
@@ -64,17 +66,18 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
       return entries
         .filter((entry) => entry.startTime < fcp && !entry.name.startsWith('data:') && !icons.has(entry.name))
         .sort((a, b) => a.startTime - b.startTime)
-        .map((entry) => entry.name);
+        .map((entry) => ({ address: entry.name, startMs: entry.startTime }));
     }, fcpMs);
-    let bytesBeforeFcp = 0;
-    for (const address of fetchedBeforeFcp) {
+    const fetched = [];
+    for (const { address, startMs } of requested) {
       const body = await bodies.get(address);
       if (!body) {
         throw new Error(`No body was seen for ${address}, fetched before the first paint.`);
       }
-      bytesBeforeFcp += gzip9(body);
+      fetched.push({ address, bytes: gzip9(body), startMs });
     }
-    return { fcpMs, bytesBeforeFcp, fetchedBeforeFcp };
+    const bytesBeforeFcp = fetched.reduce((sum, { bytes }) => sum + bytes, 0);
+    return { fcpMs, bytesBeforeFcp, fetchedBeforeFcp: fetched.map(({ address }) => address), fetched };
   } finally {
     await context.close();
   }

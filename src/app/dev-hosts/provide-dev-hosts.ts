@@ -2,6 +2,7 @@ import { inject, type Provider } from '@angular/core';
 import { ROUTES, type Routes } from '@angular/router';
 
 import { ENVIRONMENT } from '../../environments/environment.token';
+import { LateFeatures } from '../start/late-features';
 
 /**
  * The development host pages, which show single parts (the map view, the location picker) to a person
@@ -14,7 +15,14 @@ export function provideDevHosts(): Provider {
     multi: true,
     useFactory: (): Routes =>
       inject(ENVIRONMENT).devHosts
-        ? [{ path: 'dev-hosts', loadChildren: () => import('./dev-hosts.routes').then((m) => m.DEV_HOST_ROUTES) }]
+        ? [
+            {
+              path: 'dev-hosts',
+              // The parts shown use the device ports that come with the late features.
+              canMatch: [() => inject(LateFeatures).load().then(() => true)],
+              loadChildren: () => import('./dev-hosts.routes').then((m) => m.DEV_HOST_ROUTES),
+            },
+          ]
         : [],
   };
 }

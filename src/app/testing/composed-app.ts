@@ -8,6 +8,8 @@ import { StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
 
 import { FEATURE_MODULES } from '../app.features';
+import { LATE_FEATURE_MODULES } from '../app.late-features';
+import { PRELOADED_LATE_FEATURES } from '../start/late-features';
 import { rootReducers, storeRuntimeChecks } from '../reducers';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ApiService } from '../services/api/api.service';
@@ -45,6 +47,8 @@ export function composeApp({ production = false, imports = [], providers = [], r
       provideRouter(routes),
       ApiService,
       StorageService,
+      // As at a signed-in start: every feature registered at once, in the feature order.
+      { provide: PRELOADED_LATE_FEATURES, useValue: LATE_FEATURE_MODULES },
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useValue: {} },
       { provide: LoadingController, useValue: {} },

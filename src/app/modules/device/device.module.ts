@@ -4,10 +4,8 @@ import { EffectsModule } from '@ngrx/effects';
 
 import { deviceFeature } from './device.reducer';
 import { DeviceEffects } from './device.effects';
-import { DeviceService } from './services/device.service';
 
 @NgModule({
   imports: [StoreModule.forFeature(deviceFeature), EffectsModule.forFeature([DeviceEffects])],
-  providers: [DeviceService],
 })
 export class DeviceModule {}

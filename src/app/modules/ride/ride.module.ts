@@ -15,11 +15,10 @@ import { RideService } from './services/ride.service';
     StoreModule.forFeature(activeRidesFeature),
     EffectsModule.forFeature([RideEffects, ActiveRideEffects]),
   ],
-  providers: [RideService, CurrentRideService],
 })
 export class RideModule {
   constructor() {
-    // Both exist from start-up: the order feed listens on "rides" before any screen opens.
+    // Both exist from the registration on: the order feed listens on "rides" before anyone signs in.
     inject(RideService);
     inject(CurrentRideService);
   }

@@ -16,7 +16,7 @@ type Params = Record<string, string>;
 const JSON_HEADERS = { 'content-type': 'application/json', Accept: 'application/json' } as const;
 
 /** Every request of the app to the driver API; failures arrive as the API error record. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(Store);

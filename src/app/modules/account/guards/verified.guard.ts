@@ -6,7 +6,7 @@ import { AccountService } from '../services/account.service';
 import { Driver } from '../models/user.model';
 
 /** Lets only a verified driver pass; waits for a record without a time limit. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class VerifiedGuard {
   private readonly account = inject(AccountService);
   private readonly router = inject(Router);

@@ -8,7 +8,7 @@ import { AccountActions } from '../account.actions';
 import { AccountSelectors } from '../account.selectors';
 import { Driver, isSetupComplete, UserData } from '../models/user.model';
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AccountService {
   private readonly store = inject(Store);
   private readonly api = inject(ApiService);

@@ -11,7 +11,7 @@ export const DEVICE_READY_LIMIT_MS = 2000;
 
 export type DeviceData = Omit<DeviceRegistration, 'registration'>;
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class DeviceService {
   private readonly deviceReadyPort = inject(DeviceReadyPort);
   private readonly deviceInfo = inject(DeviceInfoPort);

@@ -15,7 +15,7 @@ export const POST_TEMPLATE = { lat: '@latitude', lng: '@longitude', heading: '0'
  * Background position reporting: the tracker records positions by itself and posts each one to the
  * driver API's `location` endpoint with the bearer token it was last given.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BackgroundGeolocationService {
   private readonly tracker = inject(BackgroundTrackerPort);
   private readonly environment = inject(ENVIRONMENT);

@@ -12,7 +12,7 @@ import { Location } from '../models/location.model';
  * The location facilities of the device. They fail open: where a facility is missing or fails, the app
  * goes on as if permission were granted and location on, so a driver is never stuck before the watch.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class GeolocationService {
   private readonly store = inject(Store);
   private readonly diagnostics = inject(LocationDiagnosticsPort);

@@ -16,7 +16,7 @@ export const ridesChannel: PushChannel = {
 /** The push topic on which the service announces new ride orders. */
 export const NEW_RIDES_TOPIC = 'new-rides';
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly store = inject(Store);
   private readonly push = inject(PushPort);

@@ -21,7 +21,7 @@ const ORDERS_URL = '/ride/orders';
 type EndAction = typeof CurrentRideActions.rideCancelled | typeof CurrentRideActions.rideCompleted;
 
 /** The driver's one current ride: held here, outside the store, with its own broadcast channel. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CurrentRideService {
   private readonly store = inject(Store);
   private readonly api = inject(ApiService);

@@ -24,7 +24,7 @@ const NO_RIDES_LIST: ApiError = { message: 'The answer holds no list of rides.' 
 const NO_RIDE: ApiError = { message: 'The answer holds no ride.' };
 
 /** The order feed: the "rides" channel into the open-orders collection, the ride lists, and acceptance. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class RideService {
   private readonly store = inject(Store);
   private readonly api = inject(ApiService);

@@ -10,6 +10,8 @@ import { EffectsModule } from '@ngrx/effects';
 import type { Provider } from '@angular/core';
 
 import { FEATURE_MODULES } from '../../../app.features';
+import { LATE_FEATURE_MODULES } from '../../../app.late-features';
+import { PRELOADED_LATE_FEATURES } from '../../../start/late-features';
 import { rootReducers, storeRuntimeChecks } from '../../../reducers';
 import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
 import { ApiService } from '../../../services/api/api.service';
@@ -101,6 +103,7 @@ export function composeRides(options: { token?: string | null; providers?: Provi
       provideRouter([{ path: '**', children: [] }]),
       ApiService,
       StorageService,
+      { provide: PRELOADED_LATE_FEATURES, useValue: LATE_FEATURE_MODULES },
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useClass: FakeAlerts },
       { provide: LoadingController, useValue: {} },
