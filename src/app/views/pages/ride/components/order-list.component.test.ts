@@ -37,12 +37,35 @@ function phoneScreen(host: HTMLElement): HTMLElement {
   return scroller;
 }
 
+/** Reports the heights a test gives, as the browser does once it has laid the cards out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: (entries: ResizeObserverEntry[]) => void) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  resize(height: number): void {
+    this.report([...this.watched].map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as unknown as ResizeObserverEntry));
+  }
+}
+
 describe('OrderListComponent', () => {
   let fixture: ComponentFixture<OrderListComponent>;
   let scroller: HTMLElement;
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), StoreModule.forFeature(locationFeature)],
       providers: [{ provide: RideModalService, useValue: { openRideModal: async () => undefined } }],
@@ -56,6 +79,7 @@ describe('OrderListComponent', () => {
     fixture.destroy();
     document.body.querySelector('ion-content')?.remove();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   const show = async (list: Ride[]): Promise<void> => {
@@ -93,6 +117,21 @@ describe('OrderListComponent', () => {
     expect(drawn()).toContain(1000);
     expect(drawn().length).toBeLessThan(20);
     expect(rooms()[0] + drawn().length * ESTIMATED_HEIGHT + rooms()[1]).toBe(1000 * ESTIMATED_HEIGHT);
+  });
+
+  it('gives the orders the room measured on the drawn ones, and keeps it while the screen is hidden in the stack', async () => {
+    await show(orders(1000));
+    const rows = FakeResizeObserver.all.find((observer) => observer.watched.size > 0)!;
+    rows.resize(300);
+    fixture.detectChanges();
+    const drawnThen = drawn();
+    expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
+
+    // A screen under another in the stack is not displayed: its cards report no height.
+    rows.resize(0);
+    fixture.detectChanges();
+    expect(drawn()).toEqual(drawnThen);
+    expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
   });
 
   it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {

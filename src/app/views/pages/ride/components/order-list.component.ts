@@ -26,6 +26,7 @@ import { RideItemComponent } from './ride-item.component';
 export const ESTIMATED_HEIGHT = 150;
 /** Until the scroller is known: the first screenfuls. */
 const FIRST_BAND = 2000;
+const FORGET_AFTER = 200;
 
 interface Band {
   readonly top: number;
@@ -143,7 +144,12 @@ export class OrderListComponent implements RowWatcher {
     let previous: Layout | null = null;
     effect(() => {
       const layout = this.layout();
-      untracked(() => (previous ? this.keepInPlace(previous, layout) : undefined));
+      untracked(() => {
+        if (previous) {
+          this.keepInPlace(previous, layout);
+        }
+        this.forgetGone(layout.shown);
+      });
       previous = layout;
     });
 
@@ -170,6 +176,19 @@ export class OrderListComponent implements RowWatcher {
     return at;
   }
 
+  /** Heights of orders long gone are dropped once they pile up. */
+  private forgetGone(shown: readonly Ride[]): void {
+    if (this.heights.size <= shown.length + FORGET_AFTER) {
+      return;
+    }
+    const listed = new Set(shown.map((ride) => ride.id));
+    for (const id of this.heights.keys()) {
+      if (!listed.has(id)) {
+        this.heights.delete(id);
+      }
+    }
+  }
+
   private onRowsResized(entries: readonly ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
@@ -178,7 +197,11 @@ export class OrderListComponent implements RowWatcher {
         continue;
       }
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
-      if (this.heights.size === 0 && height > 0) {
+      // No height is no card drawn: the screen is hidden in the stack, not an order of no room.
+      if (height === 0) {
+        continue;
+      }
+      if (this.heights.size === 0) {
         // The first card sets the room of those not yet drawn: cards differ by a line at most.
         this.estimate = height;
       }
@@ -248,6 +271,10 @@ export class OrderListComponent implements RowWatcher {
       return;
     }
     const height = scroller.clientHeight;
+    // A screen hidden in the stack keeps the orders it has drawn.
+    if (height === 0) {
+      return;
+    }
     const top = scroller.scrollTop - (this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
     this.view = { top, bottom: top + height };
     const band = untracked(this.band);
