@@ -3,7 +3,8 @@
 // handled, less the same measurement's own cost with no order. The list draws only the orders near the
 // screen, and a new order goes to its end; so at 1,000 it is measured twice: with the driver at the top
 // (the frame with the list updated, the new order not drawn) and scrolled to the end (the frame with the
-// new card painted). The goal holds for the worse of the two; 10 listed, all drawn, is the floor.
+// new card painted). The goal holds for the worse of the two. The floor is 10 listed, scrolled to the end
+// so that the new card is drawn there too.
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
@@ -24,7 +25,7 @@ interface Case {
   readonly until: 'card painted' | 'list updated';
 }
 
-const FLOOR: Case = { size: 10, place: 'top', until: 'card painted' };
+const FLOOR: Case = { size: 10, place: 'end', until: 'card painted' };
 const CASES: readonly Case[] = [FLOOR, { size: 1000, place: 'top', until: 'list updated' }, { size: 1000, place: 'end', until: 'card painted' }];
 
 export default async function bigList(): Promise<void> {
@@ -123,7 +124,9 @@ async function newOrderCost(driver: DriverPage, service: DevService, measured: C
   );
   const before = await taskSeconds(driver);
   const ride = await placeOrder(service);
-  await driver.page.evaluate(() => (window as unknown as BenchWindow).__bench.painted());
+  await driver.page.evaluate(() => (window as unknown as BenchWindow).__bench.painted()).catch((error: unknown) => {
+    throw new Error(`${measured.size} listed, driver at the ${measured.place}: ${measured.until} not seen`, { cause: error });
+  });
   const after = await taskSeconds(driver);
   await cancelOrder(service, ride.id);
   await waitForCards(driver.page, measured.size);
