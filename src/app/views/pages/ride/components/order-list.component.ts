@@ -27,6 +27,7 @@ export const ESTIMATED_HEIGHT = 150;
 /** Until the scroller is known: the first screenfuls. */
 const FIRST_BAND = 2000;
 const FORGET_AFTER = 200;
+const NEAR = 16;
 
 interface Band {
   readonly top: number;
@@ -94,8 +95,9 @@ export class OrderListComponent implements RowWatcher {
     const shown: Ride[] = [];
     let next = Infinity;
     for (const ride of this.orders()) {
-      const at = this.revealAt(ride);
-      if (at === null || at <= now || ride.canDisplay(account)) {
+      // Most orders are for every driver: their moment is not even read.
+      const at = ride.canDisplay(account) ? null : this.revealAt(ride);
+      if (at === null || at <= now) {
         shown.push(ride);
       } else {
         next = Math.min(next, at);
@@ -298,15 +300,25 @@ export function anchorShift(before: Layout, after: Layout, viewTop: number): num
   if (viewTop >= endBefore) {
     return endAfter - endBefore;
   }
-  const positions = new Map<number, number>();
-  after.shown.forEach((ride, index) => positions.set(ride.id, index));
   for (let index = indexAt(before.offsets, viewTop); index < count; index++) {
-    const now = positions.get(before.shown[index].id);
-    if (now !== undefined) {
+    const now = indexNear(after.shown, before.shown[index].id, index);
+    if (now >= 0) {
       return after.offsets[now] - before.offsets[index];
     }
   }
   return endAfter - endBefore;
+}
+
+/** Where the order `id` now stands, looked for first around where it stood: orders move by few places. */
+function indexNear(rides: readonly Ride[], id: number, from: number): number {
+  for (let step = 0; step < NEAR; step++) {
+    for (const index of [from - step, from + step]) {
+      if (rides[index]?.id === id) {
+        return index;
+      }
+    }
+  }
+  return rides.findIndex((ride) => ride.id === id);
 }
 
 function sameRides(a: readonly Ride[], b: readonly Ride[]): boolean {
