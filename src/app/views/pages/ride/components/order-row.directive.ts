@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
 
 /** What watches the heights of the drawn orders: the windowed list. */
 export abstract class RowWatcher {
@@ -6,19 +6,16 @@ export abstract class RowWatcher {
   abstract watchRow(element: Element, id: number): () => void;
 }
 
-/** Reports a drawn order's element to its list for as long as it is drawn. */
+/** Reports a drawn order's element to its list for as long as it is drawn (a row keeps its order's id). */
 @Directive({ selector: '[orderRow]' })
-export class OrderRowDirective {
+export class OrderRowDirective implements OnInit {
   readonly orderRow = input.required<number>();
 
-  constructor() {
-    const element = inject<ElementRef<Element>>(ElementRef).nativeElement;
-    const watcher = inject(RowWatcher);
-    let stop = (): void => undefined;
-    effect(() => {
-      stop();
-      stop = watcher.watchRow(element, this.orderRow());
-    });
-    inject(DestroyRef).onDestroy(() => stop());
+  private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  private readonly watcher = inject(RowWatcher);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    this.destroyRef.onDestroy(this.watcher.watchRow(this.element, this.orderRow()));
   }
 }
