@@ -91,8 +91,10 @@ export async function cancelOrder(service: DevService, id: number): Promise<void
 /**
  * In the page: `__bench.watch(selector)` arms a watch for the next element matching `selector` to be
  * added; `__bench.painted()` resolves to Date.now() once that element's frame is on screen (the task
- * after the frame's animation callbacks, which runs once the frame is produced). `__bench.idle()` is
- * the same without waiting for an element, for the cost of the watch itself.
+ * after the frame's animation callbacks, which runs once the frame is produced).
+ * `__bench.watchAttribute(selector, name, value)` does the same for the moment an element matching
+ * `selector` has the attribute `name` set to `value`. `__bench.idle()` is the same without waiting for an
+ * element, for the cost of the watch itself.
  */
 export const PAINT_WATCH = `
 (() => {
@@ -119,7 +121,24 @@ export const PAINT_WATCH = `
         observer.observe(document.documentElement, { childList: true, subtree: true });
       });
     },
-    painted() { return pending; },
+    watchAttribute(selector, name, value) {
+      pending = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const element = document.querySelector(selector);
+          if (element && element.getAttribute(name) === value) {
+            observer.disconnect();
+            afterNextFrame().then(resolve);
+          }
+        });
+        observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: [name] });
+      });
+    },
+    // Never seen is a failure of the run, not a wait for ever.
+    painted() {
+      let timer;
+      const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('Nothing seen within 20 s')), 20000)));
+      return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+    },
     idle() { return afterNextFrame(); },
   };
 })();
@@ -136,15 +155,18 @@ export function serviceMoment(text: string): number {
 
 export { percentile } from './figures';
 
-/** How many order cards the orders screen shows. */
+/** The orders list of the screen on top: it draws only the orders near the screen. */
+export const ORDER_LIST = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) app-order-list';
+
+/** How many orders the orders screen lists for this driver (drawn or not). */
 export function cardCount(page: Page): Promise<number> {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-ride-item .card').count();
+  return page.evaluate((list) => Number(document.querySelector(list)?.getAttribute('data-shown') ?? 0), ORDER_LIST);
 }
 
 export async function waitForCards(page: Page, count: number, timeout = 60_000): Promise<void> {
   await page.waitForFunction(
-    (expected) => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-ride-item .card').length === expected,
-    count,
+    ({ list, expected }) => Number(document.querySelector(list)?.getAttribute('data-shown') ?? 0) === expected,
+    { list: ORDER_LIST, expected: count },
     { timeout, polling: 100 },
   );
 }

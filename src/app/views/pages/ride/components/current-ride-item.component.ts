@@ -22,16 +22,7 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
       </div>
     }
   `,
-  styleUrl: './ride-item.component.scss',
-  styles: `
-    .actions {
-      display: flex;
-      gap: 8px;
-    }
-    .actions ion-button {
-      flex: 1;
-    }
-  `,
+  styleUrl: './current-ride-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule],
 })

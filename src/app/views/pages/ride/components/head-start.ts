@@ -14,3 +14,9 @@ export function readMoment(value: unknown): number | null {
 export function secondsLeft(until: number, now: number): number {
   return Math.max(0, Math.ceil((until - now) / 1000));
 }
+
+/** When an order reserved for another driver shows: `created_at` plus the head start; null shows it at once. */
+export function revealMoment(createdAt: unknown): number | null {
+  const created = readMoment(createdAt);
+  return created === null ? null : created + HEAD_START_MS;
+}

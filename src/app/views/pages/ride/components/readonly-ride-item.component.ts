@@ -16,7 +16,7 @@ import { statusBadge } from './ride-status-badge';
       }
     </div>
   `,
-  styleUrl: './ride-item.component.scss',
+  styleUrl: './readonly-ride-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule],
 })

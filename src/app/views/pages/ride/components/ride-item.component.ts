@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
-import { HEAD_START_MS, readMoment, secondsLeft } from './head-start';
+import { revealMoment, secondsLeft } from './head-start';
 import { OrderItemContext } from './order-item-context';
 import { distanceText } from './order-distance';
 import { RevealClock } from './reveal-clock';
@@ -25,10 +25,7 @@ export class RideItemComponent {
   readonly ride = input.required<Ride>();
 
   /** The end of the head start; null when `created_at` cannot be read, which shows the order at once. */
-  private readonly revealAt = computed(() => {
-    const created = readMoment(this.ride().created_at);
-    return created === null ? null : created + HEAD_START_MS;
-  });
+  private readonly revealAt = computed(() => revealMoment(this.ride().created_at));
   private readonly forThisDriver = computed(() => this.ride().canDisplay(this.context.account()));
   private readonly reservedForThisDriver = computed(() => !!this.ride().preferred_driver && this.forThisDriver());
   private readonly revealed = signal(false);

@@ -17,8 +17,8 @@ import { RideModalService } from '../../../modals/@ride-modals/ride-modal.servic
 import { AvailableAlertComponent } from '../components/available-alert.component';
 import { CurrentRideItemComponent } from '../components/current-ride-item.component';
 import { FeedHealthComponent } from '../components/feed-health.component';
+import { OrderListComponent } from '../components/order-list.component';
 import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.component';
-import { RideItemComponent } from '../components/ride-item.component';
 
 /** The orders screen: the current ride, the open orders and the rides lately taken or cancelled. */
 @Component({
@@ -32,8 +32,8 @@ import { RideItemComponent } from '../components/ride-item.component';
     AvailableAlertComponent,
     CurrentRideItemComponent,
     FeedHealthComponent,
+    OrderListComponent,
     ReadonlyRideItemComponent,
-    RideItemComponent,
   ],
 })
 export class RideListPage implements OnInit, ViewWillEnter {

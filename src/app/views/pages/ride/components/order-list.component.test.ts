@@ -1,0 +1,168 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Store, StoreModule } from '@ngrx/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AccountActions } from '../../../../modules/account/account.actions';
+import { accountFeature } from '../../../../modules/account/account.reducer';
+import { Driver } from '../../../../modules/account/models/user.model';
+import { locationFeature } from '../../../../modules/location/location.reducer';
+import { Ride } from '../../../../modules/ride/models/ride.model';
+import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
+import { ESTIMATED_HEIGHT, OrderListComponent } from './order-list.component';
+
+const NOW = Date.parse('2026-12-23T12:00:00.000Z');
+const ME = 1;
+const SCREEN = 800;
+/** Where the list starts in the scrolled content: below the dividers and the current ride. */
+const LIST_TOP = 100;
+
+const order = (id: number, fields: Record<string, unknown> = {}): Ride =>
+  new Ride({ id, created_at: new Date(NOW - 60_000).toISOString(), pickup: { formatted_address: `Strada ${id}` }, ...fields });
+const orders = (count: number): Ride[] => Array.from({ length: count }, (_, index) => order(index + 1));
+
+/** Jsdom lays nothing out: the scroller and the list report the geometry of a phone's screen. */
+function phoneScreen(host: HTMLElement): HTMLElement {
+  const scroller = document.createElement('div');
+  let scrollTop = 0;
+  Object.defineProperties(scroller, {
+    clientHeight: { get: () => SCREEN },
+    scrollTop: { get: () => scrollTop, set: (value: number) => (scrollTop = Math.max(0, value)) },
+  });
+  scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+  host.getBoundingClientRect = () => ({ top: LIST_TOP - scrollTop }) as DOMRect;
+  const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
+  content.appendChild(scroller);
+  scroller.appendChild(host);
+  document.body.appendChild(content);
+  return scroller;
+}
+
+/** Reports the heights a test gives, as the browser does once it has laid the cards out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: (entries: ResizeObserverEntry[]) => void) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  resize(height: number): void {
+    this.report([...this.watched].map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as unknown as ResizeObserverEntry));
+  }
+}
+
+describe('OrderListComponent', () => {
+  let fixture: ComponentFixture<OrderListComponent>;
+  let scroller: HTMLElement;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), StoreModule.forFeature(locationFeature)],
+      providers: [{ provide: RideModalService, useValue: { openRideModal: async () => undefined } }],
+    });
+    TestBed.inject(Store).dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: ME, available: true }) }));
+    fixture = TestBed.createComponent(OrderListComponent);
+    scroller = phoneScreen(fixture.nativeElement);
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    document.body.querySelector('ion-content')?.remove();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const show = async (list: Ride[]): Promise<void> => {
+    fixture.componentRef.setInput('orders', list);
+    fixture.detectChanges();
+    // The scroller is handed over asynchronously, as Ionic's content does.
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+  };
+  const scrollTo = async (top: number): Promise<void> => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+  };
+  const drawn = (): number[] =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item .pickup'), (pickup) => Number(pickup.textContent!.replace(/\D/g, '')));
+  const rooms = (): number[] =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.room'), (room) => parseFloat(room.style.height));
+  /** The order at the top of the screen, by the room the list gives each. */
+  const orderAtTop = (): number => {
+    const first = drawn()[0];
+    const skipped = Math.floor((scroller.scrollTop - LIST_TOP - rooms()[0]) / ESTIMATED_HEIGHT);
+    return first + skipped;
+  };
+
+  it('draws only the orders near the screen out of 1,000, and the last ones at the end', async () => {
+    await show(orders(1000));
+    expect(fixture.nativeElement.getAttribute('data-shown')).toBe('1000');
+    expect(drawn()[0]).toBe(1);
+    expect(drawn().length).toBeLessThan(20);
+    expect(rooms()).toEqual([0, (1000 - drawn().length) * ESTIMATED_HEIGHT]);
+
+    await scrollTo(LIST_TOP + 1000 * ESTIMATED_HEIGHT - SCREEN);
+    expect(drawn()).toContain(1000);
+    expect(drawn().length).toBeLessThan(20);
+    expect(rooms()[0] + drawn().length * ESTIMATED_HEIGHT + rooms()[1]).toBe(1000 * ESTIMATED_HEIGHT);
+  });
+
+  it('gives the orders the room measured on the drawn ones, and keeps it while the screen is hidden in the stack', async () => {
+    await show(orders(1000));
+    const rows = FakeResizeObserver.all.find((observer) => observer.watched.size > 0)!;
+    rows.resize(300);
+    fixture.detectChanges();
+    const drawnThen = drawn();
+    expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
+
+    // A screen under another in the stack is not displayed: its cards report no height.
+    rows.resize(0);
+    fixture.detectChanges();
+    expect(drawn()).toEqual(drawnThen);
+    expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
+  });
+
+  it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {
+    const reserved = order(1, { created_at: new Date(NOW - 5000).toISOString(), preferred_driver: { id: ME + 1 } });
+    await show([reserved, order(2), order(3)]);
+    expect(drawn()).toEqual([2, 3]);
+    expect(rooms()).toEqual([0, 0]);
+    expect(fixture.nativeElement.getAttribute('data-shown')).toBe('2');
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    fixture.detectChanges();
+    expect(drawn()).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a new order at the end', (list: Ride[]) => [...list, order(1001)], 0],
+    ['an order below the screen taken', (list: Ride[]) => list.filter((ride) => ride.id !== 900), 0],
+    ['an order above the screen taken', (list: Ride[]) => list.filter((ride) => ride.id !== 3), -ESTIMATED_HEIGHT],
+    ['three orders above the screen taken', (list: Ride[]) => list.filter((ride) => ride.id > 3), -3 * ESTIMATED_HEIGHT],
+  ])('keeps the order on screen in its place with %s', async (_, change, scrolled) => {
+    const list = orders(1000);
+    await show(list);
+    const middle = LIST_TOP + 500 * ESTIMATED_HEIGHT;
+    await scrollTo(middle);
+    expect(orderAtTop()).toBe(501);
+
+    fixture.componentRef.setInput('orders', change(list));
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+    expect(scroller.scrollTop).toBe(middle + scrolled);
+    expect(orderAtTop()).toBe(501);
+  });
+});
