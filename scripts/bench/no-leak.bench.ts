@@ -12,8 +12,10 @@ const ORDERS = 2000;
 const BATCH = 100;
 const CYCLES = 20;
 const GOAL = 1.1;
-const WARM_UP_ORDERS = 500;
-const WARM_UP_CYCLES = 5;
+// Long enough for the engine to have compiled the hot paths of the windowed list: with 500 orders and 5
+// rides the heap still grew by about 1 MB of compiled code (heap snapshots), nothing the app kept.
+const WARM_UP_ORDERS = 1000;
+const WARM_UP_CYCLES = 10;
 
 export default async function noLeak(): Promise<void> {
   const { service, appURL } = await rig();
