@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { availability, button, DRIVERS, field, posted, screen, screenshot, signIn, tapOutside } from './support/driver';
+import { availability, button, DRIVERS, field, goThroughMenu, posted, screen, screenshot, signIn, tapOutside } from './support/driver';
 import { E2E_API_TIME_LIMIT_MS } from './support/global-setup';
 
 test('"Logout" from the menu returns to the sign-in screen, and a reload stays there', async ({ page }) => {
@@ -47,9 +47,7 @@ test('the availability switch and the settings screen show the record', async ({
     .poll(async () => (await posted(service))['accounts'].map((post) => post.body))
     .toContainEqual({ data: { available: false } });
 
-  await screen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Setari' }).click();
-  await expect(page).toHaveURL(/\/account\/settings$/);
+  await goThroughMenu(page, 'Setari', /\/account\/settings$/);
   await expect(screen(page).locator('ion-title', { hasText: 'Setari' })).toBeVisible();
   await expect(screen(page).locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
   await expect(screen(page).locator('.phone')).toHaveText('+40722100001');
@@ -62,9 +60,7 @@ test('the availability switch and the settings screen show the record', async ({
 
   // Every header follows the record: switching here moves the orders screen's switch too.
   await screen(page).locator('ion-toggle').click();
-  await screen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Acasa' }).click();
-  await expect(page).toHaveURL(/\/ride\/orders$/);
+  await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
   await expect(screen(page).locator('ion-toggle')).toHaveClass(/toggle-checked/);
 });
 

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { availability, DRIVERS, posted, screen, screenshot, signIn } from './support/driver';
+import { availability, DRIVERS, goThroughMenu, posted, screenshot, signIn } from './support/driver';
 import { probeGeolocation, watches } from './support/geolocation-probe';
 
 const START = { latitude: 44.4268, longitude: 26.1025 };
@@ -50,9 +50,7 @@ test.describe('with geolocation granted', () => {
       .toContain(MOVED.latitude);
     await expect.poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1)).toEqual([MOVED.latitude, MOVED.longitude]);
 
-    await screen(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
-    await expect(page).toHaveURL(/\/auth$/);
+    await goThroughMenu(page, 'Logout', /\/auth$/);
     await expect.poll(async () => (await watches(page)).tracker.every((w) => w.cleared)).toBe(true);
 
     // The foreground watch lives on and sees the move; the tracker, stopped, must not post it.
@@ -97,9 +95,7 @@ test.describe('with geolocation denied', () => {
     await expect
       .poll(async () => (await posted(service))['accounts'].map((post) => post.body))
       .toContainEqual({ data: { available: false } });
-    await screen(page).locator('ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Setari' }).click();
-    await expect(page).toHaveURL(/\/account\/settings$/);
+    await goThroughMenu(page, 'Setari', /\/account\/settings$/);
     await screenshot(page, 'settings-without-position');
     expect(await positions(service)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { availability, DRIVERS, posted, screen, signIn } from './support/driver';
+import { availability, DRIVERS, goThroughMenu, posted, signIn } from './support/driver';
 import type { DevService } from './support/dev-service';
 
 interface PushRecords {
@@ -38,9 +38,7 @@ test('the device is registered with its push token, and "new-rides" follows avai
   await expect.poll(() => subscribed(service)).toEqual([token]);
 
   // A signed-out phone is taken off the ride offers.
-  await screen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/auth$/);
+  await goThroughMenu(page, 'Logout', /\/auth$/);
   await expect.poll(() => subscribed(service)).toEqual([]);
   const topicCalls = (await posted(service))['topics'].map((t) => (t.body as { action: string }).action);
   expect(topicCalls).toEqual(['subscribe', 'unsubscribe', 'subscribe', 'unsubscribe']);

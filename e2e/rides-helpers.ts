@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
 import { DevService } from './support/dev-service';
-import { DRIVERS, screen, signIn } from './support/driver';
+import { DRIVERS, goThroughMenu, screen, signIn } from './support/driver';
 
 /** The driver's phone stands at Piata Universitatii, inside the service area. */
 export const DRIVER_POSITION = { latitude: 44.4355, longitude: 26.1025 };
@@ -44,12 +44,6 @@ export async function allowLocation(page: Page): Promise<void> {
   await goThroughMenu(page, 'Istoric', /\/ride\/history$/);
   await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
   await expect(screen(page).locator('app-ride-item ion-badge').first()).toHaveText(/ km$/);
-}
-
-export async function goThroughMenu(page: Page, entry: string, url: RegExp): Promise<void> {
-  await screen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(page).toHaveURL(url);
 }
 
 /** The order item of an open order, found by its pickup address. */

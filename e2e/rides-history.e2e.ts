@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { screen, screenshot } from './support/driver';
-import { acceptOrder, goThroughMenu, placeOrder, signInToOrders, PHONE } from './rides-helpers';
+import { goThroughMenu, screen, screenshot } from './support/driver';
+import { acceptOrder, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
 

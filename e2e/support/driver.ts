@@ -19,6 +19,13 @@ export function screen(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Opens the side menu and takes `entry`, which leads to `url`. */
+export async function goThroughMenu(page: Page, entry: string, url: RegExp): Promise<void> {
+  await screen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page).toHaveURL(url);
+}
+
 /** A button of the top screen, by its label. */
 export function button(page: Page, name: string) {
   return screen(page).locator('ion-button', { hasText: name });

@@ -28,10 +28,15 @@ export type LateFeatureModules = Readonly<Record<LateSlot, readonly Type<unknown
 /** The late feature modules, already loaded before the app started (a signed-in start, the tests). */
 export const PRELOADED_LATE_FEATURES = new InjectionToken<LateFeatureModules>('PRELOADED_LATE_FEATURES');
 
+/** Fetches the code of the late feature modules (one chunk). */
+export function importLateFeatures(): Promise<LateFeatureModules> {
+  return import('../app.late-features').then((m) => m.LATE_FEATURE_MODULES);
+}
+
 /** Where the code of the late feature modules comes from. */
 export const LOAD_LATE_FEATURES = new InjectionToken<() => Promise<LateFeatureModules>>('LOAD_LATE_FEATURES', {
   providedIn: 'root',
-  factory: () => () => import('../app.late-features').then((m) => m.LATE_FEATURE_MODULES),
+  factory: () => importLateFeatures,
 });
 
 const SLOTS: readonly LateSlot[] = ['beforeAuth', 'afterAuth'];

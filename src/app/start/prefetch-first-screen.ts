@@ -1,6 +1,6 @@
 import { StorageEngine } from '../services/storage/storage-engine';
 import { StorageKey } from '../services/storage/storage-key';
-import type { LateFeatureModules } from './late-features';
+import { importLateFeatures, type LateFeatureModules } from './late-features';
 
 /** The longest the framework's start waits for the stored token to choose what to fetch. */
 export const PREFETCH_WAIT_LIMIT_MS = 100;
@@ -16,7 +16,7 @@ export const PREFETCH_WAIT_LIMIT_MS = 100;
  */
 export function prefetchFirstScreen(
   engine: Promise<StorageEngine>,
-  lateFeatures: () => Promise<LateFeatureModules> = () => import('../app.late-features').then((m) => m.LATE_FEATURE_MODULES),
+  lateFeatures: () => Promise<LateFeatureModules> = importLateFeatures,
 ): Promise<LateFeatureModules | undefined> {
   void import('@ionic/core/dist/esm/ion-app_8.entry.js').catch(() => undefined);
   const started = engine
