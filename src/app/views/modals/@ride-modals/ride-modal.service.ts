@@ -16,7 +16,9 @@ export class RideModalService {
 
   /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
   preload(): void {
-    void Promise.all([loadOffer(), loadOutcomes(), loadReport()]).catch((error: unknown) => console.error('Ride dialogs did not load', error));
+    void Promise.all([loadOffer(), loadOutcomes(), loadReport(), loadDialogElements()]).catch((error: unknown) =>
+      console.error('Ride dialogs did not load', error),
+    );
   }
 
   /** Resolves once the offer dialog is shown. */
@@ -51,3 +53,11 @@ export class RideModalService {
 const loadOffer = () => import('./ride-offer/ride-modal.component');
 const loadOutcomes = () => import('./outcome/ride-outcome.components');
 const loadReport = () => import('./report/report.component');
+// Ionic fetches an element's code when it is first shown: the dialog itself and the fields of the report,
+// which no screen shows before (the rest is on the orders screen already).
+const loadDialogElements = () =>
+  Promise.all([
+    import('@ionic/core/dist/esm/ion-modal.entry.js'),
+    import('@ionic/core/dist/esm/ion-textarea.entry.js'),
+    import('@ionic/core/dist/esm/ion-input.entry.js'),
+  ]);
