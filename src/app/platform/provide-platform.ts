@@ -16,6 +16,7 @@ import { WebDeviceReady } from './device-ready/device-ready.web';
 import { DialerPort } from './dialer/dialer.port';
 import { CapacitorLaunchScreen } from './launch-screen/launch-screen.capacitor';
 import { LaunchScreenPort } from './launch-screen/launch-screen.port';
+import { WebLaunchScreen } from './launch-screen/launch-screen.web';
 import { LocationDiagnosticsPort } from './location-diagnostics/location-diagnostics.port';
 import { MapPort } from './map/map.port';
 import { NativeHttpPort } from './native-http/native-http.port';
@@ -50,8 +51,7 @@ export function providePlatform(): Provider[] {
   return [
     // Listens from the start: a device-ready event before the late features come still counts.
     adapter(DeviceReadyPort, () => new CapacitorDeviceReady(), () => new WebDeviceReady()),
-    // The SplashScreen plugin ships a web implementation that serves the browser.
-    adapter(LaunchScreenPort, () => new CapacitorLaunchScreen(), () => new CapacitorLaunchScreen()),
+    adapter(LaunchScreenPort, () => new CapacitorLaunchScreen(), () => new WebLaunchScreen()),
     adapter(StatusBarPort, () => new CapacitorStatusBar(), () => new WebStatusBar()),
     adapter(BackButtonPort, () => new CapacitorBackButton(), () => new WebBackButton()),
     adapter(BrowserPort, () => new CapacitorBrowser(), () => new WebBrowser()),

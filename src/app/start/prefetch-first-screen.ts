@@ -38,8 +38,6 @@ function signInScreen(): Promise<unknown>[] {
   return [
     import('../views/pages/auth/auth.routes'),
     import('../views/pages/auth/login/login.routes'),
-    import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-    import('@ionic/core/dist/esm/ion-input.entry.js'),
     import('@ionic/core/dist/esm/ion-button_2.entry.js'),
   ];
 }

@@ -4,15 +4,17 @@ import { IonicModule } from '@ionic/angular';
 /**
  * The centred card over the sign-in background, shared by the sign-in and account screens; the screen's
  * own content goes inside. It brings the screen's content area, so it is the screen's last element.
+ * The card is drawn as Ionic's card is, without its component, which the sign-in screen would otherwise
+ * fetch before it first paints.
  */
 @Component({
   selector: 'app-auth-card',
   template: `
     <ion-content class="auth-content" [fullscreen]="true">
       <div class="auth-center">
-        <ion-card class="auth-card">
-          <ion-card-content><ng-content /></ion-card-content>
-        </ion-card>
+        <div class="auth-card">
+          <div class="auth-card-content"><ng-content /></div>
+        </div>
       </div>
     </ion-content>
   `,

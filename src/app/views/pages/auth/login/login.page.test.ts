@@ -9,7 +9,7 @@ import { AlertService } from '../../../../modules/alert/alert.service';
 import { AuthenticationService } from '../../../../modules/authentication/services/authentication.service';
 import { provideFakePlatform } from '../../../../platform/testing/provide-fake-platform';
 import { FakeBrowser } from '../../../../platform/testing/fake-browser';
-import { ionButton, ionInput, typeInto } from '../../../../testing/ion-input';
+import { ionButton, textField, typeInto } from '../../../../testing/ion-input';
 import { RecordingAlerts } from '../../../../testing/recording-alerts';
 import { LoginPage } from './login.page';
 
@@ -57,7 +57,7 @@ describe('LoginPage', () => {
     const fixture = render();
     typeInto(fixture, 'Telefon', typed);
 
-    expect(ionInput(fixture, 'Telefon').value).toBe(shown);
+    expect(textField(fixture, 'Telefon').value).toBe(shown);
     expect(ionButton(fixture, 'Continua').disabled).toBe(sent === null);
     if (sent !== null) {
       ionButton(fixture, 'Continua').closest('form')!.dispatchEvent(new Event('submit'));

@@ -17,6 +17,7 @@ import { phoneDigits, phoneNumber } from './phone-number';
   templateUrl: './login.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The field is bound with a signal: the forms package would be fetched before the first screen paints.
+  // It is a plain input drawn like Ionic's: Ionic's input component would be fetched before it too.
   imports: [IonicModule, AuthCardComponent],
 })
 export class LoginPage implements OnInit {
@@ -33,10 +34,10 @@ export class LoginPage implements OnInit {
   protected readonly phoneValue = computed(() => phoneNumber(this.phone()));
 
   protected typed(event: Event): void {
-    const field = event.target as HTMLIonInputElement;
+    const field = event.target as HTMLInputElement;
     // Anything typed or pasted that is not a digit is taken out at once.
     const digits = phoneDigits(field.value);
-    if (digits !== String(field.value ?? '')) {
+    if (digits !== field.value) {
       field.value = digits;
     }
     this.phone.set(digits);
