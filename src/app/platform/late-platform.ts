@@ -16,6 +16,7 @@ export class LatePlatform {
     if (!this.adapters) {
       throw new Error(`${port.name} is used before the features that need it have loaded`);
     }
-    return this.adapters.get(port);
+    // Only its own adapters: the port's root provider asks here, so going up would ask again.
+    return this.adapters.get(port, undefined, { self: true });
   }
 }

@@ -33,7 +33,7 @@ import { PositionWatchPort } from './position-watch/position-watch.port';
 import { PushPort } from './push/push.port';
 
 /**
- * The adapters of the ports that only the features loaded after the first paint use (LATE_PORTS), chosen
+ * The adapters of the ports that only the features loaded after the first paint use, chosen
  * as in providePlatform: the phone's where Capacitor runs natively, else the browser's.
  */
 export function provideLatePlatform(): Provider[] {

@@ -1,4 +1,7 @@
+import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+
+import { LatePlatform } from '../late-platform';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
@@ -12,6 +15,8 @@ export interface PushChannel {
   sound?: string;
 }
 
+// The adapter comes with the features that use it (provide-late-platform.ts).
+@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(PushPort) })
 export abstract class PushPort {
   abstract checkPermission(): Promise<PushPermission>;
   abstract requestPermission(): Promise<PushPermission>;
