@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from './testing/web-http-testing';
 import { STORAGE_ENGINE } from './services/storage/open-storage-engine';
 import { Action, ActionsSubject, Store } from '@ngrx/store';
 import { EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
@@ -46,14 +46,14 @@ function startApp(storedToken: string | null) {
   composeApp({
     routes: [{ path: 'auth', children: [] }],
     providers: [
-      provideHttpClientTesting(),
+      provideWebHttpTesting(),
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(storage) },
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     ],
   });
   TestBed.inject(FakeNativeHttp).available = false;
   const store = TestBed.inject(Store);
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(WebHttpTesting);
   return {
     store,
     http,

@@ -1,6 +1,5 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, type Routes } from '@angular/router';
 import { STORAGE_ENGINE } from '../services/storage/open-storage-engine';
 import { AlertController, LoadingController } from '@ionic/angular';
@@ -43,7 +42,6 @@ export function composeApp({ production = false, imports = [], providers = [], r
     ],
     providers: [
       provideFakePlatform(),
-      provideHttpClient(),
       provideRouter(routes),
       ApiService,
       StorageService,

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../testing/web-http-testing';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -24,7 +24,7 @@ const WORKING: UserData = { id: 1, name: 'Andrei Popescu', car_name: 'Dacia Loga
 const tooLong = { message: 'The given data was invalid.', errors: { name: ['Campul nume poate avea cel mult 255 caractere.'] } };
 
 describe('account posts on the composed app', () => {
-  let http: HttpTestingController;
+  let http: WebHttpTesting;
   let store: Store;
   let router: Router;
   let alerts: RecordingAlerts;
@@ -33,13 +33,13 @@ describe('account posts on the composed app', () => {
     alerts = new RecordingAlerts();
     composeApp({
       providers: [
-        provideHttpClientTesting(),
+        provideWebHttpTesting(),
         { provide: AlertService, useValue: alerts },
         { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'http://api.test' } },
       ],
       routes: ['auth', 'account/setup', 'account/verification', 'ride/orders'].map((path) => ({ path, component: Blank })),
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(WebHttpTesting);
     store = TestBed.inject(Store);
     router = TestBed.inject(Router);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

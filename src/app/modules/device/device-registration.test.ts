@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../testing/web-http-testing';
 import { Store, StoreModule } from '@ngrx/store';
 import { EFFECTS_ERROR_HANDLER, EffectsModule } from '@ngrx/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +21,7 @@ const settle = async (): Promise<void> => {
 };
 
 let store: Store;
-let http: HttpTestingController;
+let http: WebHttpTesting;
 let device: FakeDeviceInfo;
 
 beforeEach(() => {
@@ -30,15 +29,14 @@ beforeEach(() => {
     imports: [DeviceModule, StoreModule.forRoot({}), StoreModule.forFeature(authFeature), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideWebHttpTesting(),
       ApiService,
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     ],
   });
   TestBed.inject(FakeNativeHttp).available = false;
   store = TestBed.inject(Store);
-  http = TestBed.inject(HttpTestingController);
+  http = TestBed.inject(WebHttpTesting);
   device = TestBed.inject(FakeDeviceInfo);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../testing/web-http-testing';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,8 +30,7 @@ describe('ApiService', () => {
       imports: [StoreModule.forRoot({}), StoreModule.forFeature(authFeature)],
       providers: [
         provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideWebHttpTesting(),
         { provide: ENVIRONMENT, useValue: { ...SETTINGS, ...settings } },
         ApiService,
       ],
@@ -57,12 +55,12 @@ describe('ApiService', () => {
   const deauthorizations = (): number => dispatched.filter((a) => a.type === AuthActions.deauthorized.type).length;
 
   describe('web variant', () => {
-    let http: HttpTestingController;
+    let http: WebHttpTesting;
     beforeEach(() => {
       // A phone with the native switch off still uses the web view's client.
       configure({ nativeHTTP: false });
       TestBed.inject(FakeNativeHttp).available = true;
-      http = TestBed.inject(HttpTestingController);
+      http = TestBed.inject(WebHttpTesting);
     });
     afterEach(() => http.verify());
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Store } from '@ngrx/store';
 import { catchError, defer, filter, from, map, Observable, of, switchMap, take, throwError, timeout, TimeoutError } from 'rxjs';
 
@@ -8,6 +7,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthActions } from '../../modules/authentication/auth.actions';
 import { AuthSelectors } from '../../modules/authentication/auth.selectors';
 import { NativeHttpError, NativeHttpPort, NativeHttpResponse } from '../../platform/native-http/native-http.port';
+import { WebHttp, WebHttpError } from '../http/web-http';
 import { ApiError, parseApiError, toApiError } from './api-error';
 import { Endpoint, RequestType } from './driver-api';
 
@@ -18,7 +18,7 @@ const JSON_HEADERS = { 'content-type': 'application/json', Accept: 'application/
 /** Every request of the app to the driver API; failures arrive as the API error record. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(WebHttp);
   private readonly store = inject(Store);
   private readonly nativeHttp = inject(NativeHttpPort);
   private readonly env = inject(ENVIRONMENT);
@@ -55,21 +55,23 @@ export class ApiService {
       take(1),
       switchMap(({ token }) =>
         this.http
-          .request<Answer>(method, this.base + path, {
+          .request<Answer>({
+            method,
+            url: this.base + path,
             body: method === RequestType.POST ? body : undefined,
-            params: params ? new HttpParams({ fromObject: params }) : undefined,
-            headers: new HttpHeaders(this.headers(token)),
-            responseType: 'json',
+            params: params ? Object.entries(params) : undefined,
+            headers: this.headers(token),
           })
           .pipe(
             timeout(this.timeLimit),
-            catchError((error: HttpErrorResponse | TimeoutError) => {
+            catchError((error: unknown) => {
               if (error instanceof TimeoutError) {
                 return this.fail<Answer>(method, path, 0, toApiError(null), token, this.unanswered());
               }
+              const status = error instanceof WebHttpError ? error.status : 0;
               // A 2xx that failed to parse is not the server's error record.
-              const failedBody = error.status >= 200 && error.status < 300 ? null : error.error;
-              return this.fail<Answer>(method, path, error.status, toApiError(failedBody), token);
+              const failedBody = error instanceof WebHttpError && (status < 200 || status >= 300) ? error.error : null;
+              return this.fail<Answer>(method, path, status, toApiError(failedBody), token);
             }),
           ),
       ),

@@ -1,24 +1,9 @@
-import { HttpParameterCodec, HttpParams } from '@angular/common/http';
-
 import type { LatLng } from '../../platform/map/map.port';
 import type { Environment } from '../../../environments/environment.model';
-
-// Every character outside the unreserved set is escaped, so a typed "+" or "&" reaches the service as typed.
-const strictCodec: HttpParameterCodec = {
-  encodeKey: encodeURIComponent,
-  encodeValue: encodeURIComponent,
-  decodeKey: decodeURIComponent,
-  decodeValue: decodeURIComponent,
-};
 
 /** The address of a mapping web service path under the `mapsURL` setting. */
 export function mapsEndpoint(env: Environment, path: string): string {
   return `${env.mapsURL.replace(/\/+$/, '')}${path}`;
-}
-
-/** Query parameters in the given order. */
-export function mapsQuery(pairs: ReadonlyArray<readonly [string, string]>): HttpParams {
-  return pairs.reduce((params, [key, value]) => params.append(key, value), new HttpParams({ encoder: strictCodec }));
 }
 
 /** The shortest decimal text that reads back as the same number: 26 is "26", never "26.000000" or "1e-7". */

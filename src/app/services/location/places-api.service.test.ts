@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../testing/web-http-testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -14,18 +13,17 @@ const MAPS = 'http://maps.test/base/';
 
 describe('PlacesApiService', () => {
   let places: PlacesApiService;
-  let http: HttpTestingController;
+  let http: WebHttpTesting;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideWebHttpTesting(),
         { provide: ENVIRONMENT, useValue: { ...environment, googleApiKey: KEY, mapsURL: MAPS } },
       ],
     });
     places = TestBed.inject(PlacesApiService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(WebHttpTesting);
   });
   afterEach(() => http.verify());
 

@@ -1,10 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, of, switchMap, throwError } from 'rxjs';
 
 import type { LatLng } from '../../platform/map/map.port';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { latLngText, mapsEndpoint, mapsQuery } from './maps-request';
+import { WebHttp } from '../http/web-http';
+import { latLngText, mapsEndpoint } from './maps-request';
 import { PLACE_MEMBERS, type PlaceRecord } from './place-record';
 
 export interface PlacePrediction {
@@ -31,7 +31,7 @@ export const SEARCH_RADIUS_M = 3000;
 /** Place search: suggestions for a typed text, and the place behind a chosen suggestion. */
 @Injectable({ providedIn: 'root' })
 export class PlacesApiService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(WebHttp);
   private readonly env = inject(ENVIRONMENT);
 
   search(term: string, location?: LatLng): Observable<AutocompleteAnswer> {
@@ -41,20 +41,24 @@ export class PlacesApiService {
           ['radius', String(SEARCH_RADIUS_M)],
         ]
       : [];
-    return this.http.get<AutocompleteAnswer>(mapsEndpoint(this.env, '/maps/api/place/autocomplete/json'), {
-      params: mapsQuery([['key', this.env.googleApiKey], ['input', term], ...near]),
+    return this.http.request<AutocompleteAnswer>({
+      method: 'GET',
+      url: mapsEndpoint(this.env, '/maps/api/place/autocomplete/json'),
+      params: [['key', this.env.googleApiKey], ['input', term], ...near],
     });
   }
 
   /** Fails when the answer holds no place (an unknown id or a refused key), rather than giving an empty one. */
   details(id: string): Observable<PlaceRecord> {
     return this.http
-      .get<DetailsAnswer>(mapsEndpoint(this.env, '/maps/api/place/details/json'), {
-        params: mapsQuery([
+      .request<DetailsAnswer>({
+        method: 'GET',
+        url: mapsEndpoint(this.env, '/maps/api/place/details/json'),
+        params: [
           ['key', this.env.googleApiKey],
           ['place_id', id],
           ['language', 'ro'],
-        ]),
+        ],
       })
       .pipe(
         switchMap((answer) =>

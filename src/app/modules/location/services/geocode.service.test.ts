@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../../testing/web-http-testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -32,18 +31,17 @@ const sector = result('sector', ['political', 'sublocality']);
 
 describe('GeocodeService', () => {
   let geocode: GeocodeService;
-  let http: HttpTestingController;
+  let http: WebHttpTesting;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideWebHttpTesting(),
         { provide: ENVIRONMENT, useValue: { ...environment, googleApiKey: KEY, mapsURL: 'http://maps.test' } },
       ],
     });
     geocode = TestBed.inject(GeocodeService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(WebHttpTesting);
   });
 
   it.each([

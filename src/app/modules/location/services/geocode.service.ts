@@ -1,10 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { map, Observable } from 'rxjs';
 
 import type { LatLng, LatLngBounds } from '../../../platform/map/map.port';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
-import { latLngText, mapsEndpoint, mapsQuery } from '../../../services/location/maps-request';
+import { WebHttp } from '../../../services/http/web-http';
+import { latLngText, mapsEndpoint } from '../../../services/location/maps-request';
 import type { AddressComponent } from '../../../services/location/place-record';
 
 /** A result of the Geocoding web service, in its own shape. */
@@ -39,20 +39,22 @@ export const addressTypeOrder = [
 /** Reverse geocoding: the town (else county, region or country) a point lies in. */
 @Injectable({ providedIn: 'root' })
 export class GeocodeService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(WebHttp);
   private readonly env = inject(ENVIRONMENT);
 
   /** The area's result, or the point's default address; its location is always the asked point. */
   getAddress(coords: LatLng): Observable<GeocodeResult> {
     const point = { lat: coords.lat, lng: coords.lng };
     return this.http
-      .get<GeocodeAnswer>(mapsEndpoint(this.env, '/maps/api/geocode/json'), {
-        params: mapsQuery([
+      .request<GeocodeAnswer>({
+        method: 'GET',
+        url: mapsEndpoint(this.env, '/maps/api/geocode/json'),
+        params: [
           ['latlng', latLngText(point)],
           ['key', this.env.googleApiKey],
           ['result_type', 'political'],
           ['language', 'en'],
-        ]),
+        ],
       })
       .pipe(
         map((answer) => {

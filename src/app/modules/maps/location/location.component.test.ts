@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { provideWebHttpTesting, TestRequest, WebHttpTesting } from '../../../testing/web-http-testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +15,7 @@ const DETAILS = 'http://maps.test/maps/api/place/details/json';
 const prediction = (description: string, place_id: string) => ({ description, place_id });
 
 describe('LocationComponent', () => {
-  let http: HttpTestingController;
+  let http: WebHttpTesting;
   let modals: { dismiss: ReturnType<typeof vi.fn> };
   let alerts: { presentLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
   let loaderClosed: () => void;
@@ -29,15 +28,14 @@ describe('LocationComponent', () => {
     TestBed.configureTestingModule({
       imports: [LocationComponent],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideWebHttpTesting(),
         { provide: ENVIRONMENT, useValue: { ...environment, mapsURL: 'http://maps.test' } },
         { provide: AlertService, useValue: alerts },
       ],
     });
     // IonicModule brings its own ModalController into the component's injector.
     TestBed.overrideProvider(ModalController, { useValue: modals });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(WebHttpTesting);
   });
   afterEach(() => {
     vi.useRealTimers();

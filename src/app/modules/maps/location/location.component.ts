@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -7,6 +6,7 @@ import { chevronBack } from 'ionicons/icons';
 import { catchError, map, of, Subject, switchMap, tap, timer } from 'rxjs';
 
 import { AlertService } from '../../alert/alert.service';
+import { WebHttpError } from '../../../services/http/web-http';
 import { PlacesApiService, type PlacePrediction } from '../../../services/location/places-api.service';
 import type { PlaceRecord } from '../../../services/location/place-record';
 
@@ -110,6 +110,6 @@ export class LocationComponent {
 
 // The status only: the request's address carries the mapping key.
 function failureText(error: unknown): string {
-  if (error instanceof HttpErrorResponse) return `HTTP ${error.status}`;
+  if (error instanceof WebHttpError) return `HTTP ${error.status}`;
   return error instanceof Error ? error.message : String(error);
 }

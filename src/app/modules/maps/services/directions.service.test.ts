@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../../testing/web-http-testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -20,7 +19,7 @@ describe('DirectionsService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: env }],
+      providers: [provideFakePlatform(), provideWebHttpTesting(), { provide: ENVIRONMENT, useValue: env }],
     });
     service = TestBed.inject(DirectionsService);
     native = TestBed.inject(FakeNativeHttp);
@@ -76,7 +75,7 @@ describe('DirectionsService', () => {
 
   it('uses the web view client where there is no native one', async () => {
     native.available = false;
-    const http = TestBed.inject(HttpTestingController);
+    const http = TestBed.inject(WebHttpTesting);
     const answer = firstValueFrom(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }));
     const request = http.expectOne((r) => r.url.startsWith('https://maps.test/maps/api/directions/json?key='));
     request.flush(JSON.stringify({ routes: [] }));

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { decode } from '@googlemaps/polyline-codec';
 import { catchError, defer, from, map, Observable, throwError } from 'rxjs';
 
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { NativeHttpPort } from '../../../platform/native-http/native-http.port';
+import { WebHttp } from '../../../services/http/web-http';
 import type { Coordinates } from '../../ride/models/place.model';
 import { mapsEndpoint } from '../../../services/location/maps-request';
 import { EARTH_RADIUS_M, getDistance } from '../distance';
@@ -54,7 +54,7 @@ export function pointText({ lat, lng }: Coordinates): string {
 export class DirectionsService {
   private readonly env = inject(ENVIRONMENT);
   private readonly nativeHttp = inject(NativeHttpPort);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(WebHttp);
 
   /** One answer, routes or none (the answer's status is the caller's to read), or the error record. */
   directions(origin: Coordinates, destination: Coordinates): Observable<DirectionsResult> {
@@ -93,7 +93,7 @@ export class DirectionsService {
     if (this.nativeHttp.available) {
       return from(this.nativeHttp.request({ method: 'GET', url, headers: {} })).pipe(map((response) => response.data));
     }
-    return this.http.get(url, { responseType: 'text' });
+    return this.http.request<string>({ method: 'GET', url, responseType: 'text' });
   }
 }
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideWebHttpTesting, WebHttpTesting } from '../../../testing/web-http-testing';
 import { provideRouter, Router } from '@angular/router';
 import { STORAGE_ENGINE } from '../../../services/storage/open-storage-engine';
 import { AlertController, LoadingController } from '@ionic/angular';
@@ -98,8 +97,7 @@ export function composeRides(options: { token?: string | null; providers?: Provi
     imports: [...FEATURE_MODULES, StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
-      provideHttpClient(),
-      options.realHttp ? [] : provideHttpClientTesting(),
+      options.realHttp ? [] : provideWebHttpTesting(),
       provideRouter([{ path: '**', children: [] }]),
       ApiService,
       StorageService,
@@ -118,7 +116,7 @@ export function composeRides(options: { token?: string | null; providers?: Provi
   return {
     store,
     actions,
-    http: options.realHttp ? (undefined as unknown as HttpTestingController) : TestBed.inject(HttpTestingController),
+    http: options.realHttp ? (undefined as unknown as WebHttpTesting) : TestBed.inject(WebHttpTesting),
     router: TestBed.inject(Router),
     alerts: TestBed.inject(AlertController) as unknown as FakeAlerts,
     /** Action types seen since the start, without the store's own. */
