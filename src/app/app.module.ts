@@ -37,8 +37,8 @@ import { storeDevtools } from './store-devtools';
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
     { provide: USER_RUNTIME_CHECKS, useFactory: () => storeRuntimeChecks(inject(ENVIRONMENT).production) },
     StorageService,
-    // HttpClient and the API client are the framework's root providers: their code comes with their first
-    // user, after the first screen has painted.
+    // The web client and the API client are root providers: their code comes with their first user, after
+    // the first screen has painted.
   ],
   bootstrap: [AppComponent],
 })
