@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal, Type } from
 import { NgComponentOutlet } from '@angular/common';
 import { Platform, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { filter, from, race, take } from 'rxjs';
 
-import { AuthSelectors } from './modules/authentication/auth.selectors';
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
 import { FirstPaint } from './start/first-paint';
+import { firstPaintOrSignIn } from './start/first-paint-or-sign-in';
 import { LateFeatures } from './start/late-features';
 import { prefetchOverlays } from './start/prefetch-overlays';
 
@@ -33,14 +32,12 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() =>
       this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
     );
-    race(from(this.firstPaint.whenDone), this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))
-      .pipe(take(1))
-      .subscribe(() =>
-        // The menu reads the account feature.
-        Promise.all([import('./views/components/menu/menu.component'), this.features.load()])
-          .then(([m]) => this.menu.set(m.MenuComponent))
-          .catch((error: unknown) => console.error('The menu could not be loaded', error)),
-      );
+    firstPaintOrSignIn(this.firstPaint, this.store).subscribe(() =>
+      // The menu reads the account feature.
+      Promise.all([import('./views/components/menu/menu.component'), this.features.load()])
+        .then(([m]) => this.menu.set(m.MenuComponent))
+        .catch((error: unknown) => console.error('The menu could not be loaded', error)),
+    );
     void this.firstPaint.whenDone.then(() =>
       prefetchOverlays().catch((error: unknown) => console.error('The overlays could not be fetched', error)),
     );

@@ -11,11 +11,11 @@ import {
 } from '@angular/core';
 import { Action, Store } from '@ngrx/store';
 import { Actions } from '@ngrx/effects';
-import { filter, from, race, Subject, take } from 'rxjs';
+import { Subject } from 'rxjs';
 
-import { AuthSelectors } from '../modules/authentication/auth.selectors';
 import { LatePlatform } from '../platform/late-platform';
 import { FirstPaint } from './first-paint';
+import { firstPaintOrSignIn } from './first-paint-or-sign-in';
 
 /** A place in the feature order held for feature modules whose code comes later. */
 export type LateSlot = 'beforeAuth' | 'afterAuth';
@@ -100,10 +100,7 @@ export class LateFeatures {
     if (this.preloaded) {
       return;
     }
-    const store = inject(Store);
-    race(from(inject(FirstPaint).whenDone), store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))
-      .pipe(take(1))
-      .subscribe(() => void this.load().catch(() => undefined));
+    firstPaintOrSignIn(inject(FirstPaint), inject(Store)).subscribe(() => void this.load().catch(() => undefined));
   }
 
   /**
