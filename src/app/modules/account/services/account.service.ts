@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { filter, map, Observable } from 'rxjs';
+import { filter, map, Observable, of, switchMap, throwError } from 'rxjs';
 
+import { ApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
 import { AccountDataChange, DriverApi } from '../../../services/api/driver-api';
 import { AccountActions } from '../account.actions';
 import { AccountSelectors } from '../account.selectors';
 import { Driver, isSetupComplete, UserData } from '../models/user.model';
+
+/** A load answered without the driver's record: it failed, it does not mean the profile is missing. */
+export const NO_DRIVER_RECORD: ApiError = Object.freeze({ message: 'The answer holds no driver record.' });
 
 @Injectable({ providedIn: 'root' })
 export class AccountService {
@@ -24,7 +28,16 @@ export class AccountService {
   );
 
   fetchData(): Observable<Driver> {
-    return this.api.call(DriverApi.accountData()).pipe(map(({ user }) => new Driver(user)));
+    return this.api.call(DriverApi.accountData()).pipe(
+      switchMap((answer: unknown) => {
+        const user = isFields(answer) ? answer['user'] : undefined;
+        if (isFields(user) && typeof user['id'] === 'number' && Number.isFinite(user['id'])) {
+          return of(new Driver(user as UserData));
+        }
+        console.error('Driver API GET account/data answered without a driver record');
+        return throwError(() => NO_DRIVER_RECORD);
+      }),
+    );
   }
 
   setData(user: Partial<UserData>): void {
@@ -34,4 +47,8 @@ export class AccountService {
   updateData(data: AccountDataChange): Observable<Driver> {
     return this.api.call(DriverApi.updateAccountData(), { data }).pipe(map(({ user }) => new Driver(user)));
   }
+}
+
+function isFields(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
