@@ -8,6 +8,7 @@ import { FakeNativeHttp } from '../../platform/testing/fake-native-http';
 import { composeApp } from '../../testing/composed-app';
 import { RecordingAlerts } from '../../testing/recording-alerts';
 import { provideWebHttpTesting, TestRequest, WebHttpTesting } from '../../testing/web-http-testing';
+import { COMMUNICATION_ERROR_MESSAGE } from '../../services/api/api-error';
 import { AlertService } from '../alert/alert.service';
 import { AuthActions } from '../authentication/auth.actions';
 import { AccountActions } from './account.actions';
@@ -67,7 +68,7 @@ describe('the account load on the composed app', () => {
     expect(ofType(AccountActions.loadAccountSuccess.type)).toEqual([]);
     const [failure, ...more] = ofType(AccountActions.loadAccountFailure.type) as Array<ReturnType<typeof AccountActions.loadAccountFailure>>;
     expect(more).toEqual([]);
-    expect(typeof failure.error.message).toBe('string');
+    expect(failure.error).toEqual({ message: COMMUNICATION_ERROR_MESSAGE });
     // No record is held, so the setup guard keeps waiting rather than sending the driver to set up a profile.
     expect(held()).toBeNull();
   });

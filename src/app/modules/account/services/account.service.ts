@@ -2,15 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, of, switchMap, throwError } from 'rxjs';
 
-import { ApiError } from '../../../services/api/api-error';
+import { toApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
 import { AccountDataChange, DriverApi } from '../../../services/api/driver-api';
 import { AccountActions } from '../account.actions';
 import { AccountSelectors } from '../account.selectors';
 import { Driver, isSetupComplete, UserData } from '../models/user.model';
-
-/** A load answered without the driver's record: it failed, it does not mean the profile is missing. */
-export const NO_DRIVER_RECORD: ApiError = Object.freeze({ message: 'The answer holds no driver record.' });
 
 @Injectable({ providedIn: 'root' })
 export class AccountService {
@@ -34,8 +31,9 @@ export class AccountService {
         if (isFields(user) && typeof user['id'] === 'number' && Number.isFinite(user['id'])) {
           return of(new Driver(user as UserData));
         }
+        // No usable answer, as one that cannot be read: the load failed, the profile is not missing.
         console.error('Driver API GET account/data answered without a driver record');
-        return throwError(() => NO_DRIVER_RECORD);
+        return throwError(() => toApiError(null));
       }),
     );
   }
