@@ -92,7 +92,7 @@ describe('the order feed', () => {
     app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(8), rideRecord(7, { eta: 60 })] });
     expect(await listedIds()).toEqual([7, 8]);
     const [seven] = await firstValueFrom(rides.activeRides$);
-    expect(seven).toMatchObject({ eta: 60, note: 'kept' });
+    expect(seven).toMatchObject({ eta: 60, data: { note: 'kept' } });
 
     app.store.dispatch(ActiveRidesActions.fetchActiveRides());
     app.http.expectOne(`${API}ride/all`).flush({ rides: [] });
