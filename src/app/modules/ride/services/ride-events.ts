@@ -5,6 +5,16 @@ import { isRideData, Ride, RideData } from '../models/ride.model';
 
 export const RIDES_CHANNEL = 'rides';
 
+/**
+ * The channel a ride's end is announced on: its `channel_name` when that has a ride's own form, "ride."
+ * and the ride's own id; null for any other name. A record naming "rides" (or another ride's channel) must
+ * never have the app leave that channel when the ride ends: live orders would stop for good.
+ */
+export function rideChannel(ride: { readonly id: number; readonly channel_name?: string }): string | null {
+  const name = ride.channel_name;
+  return Number.isSafeInteger(ride.id) && name === `ride.${ride.id}` ? name : null;
+}
+
 export const RideEvent = {
   new: 'NewRideEvent',
   accept: 'AcceptRideEvent',
