@@ -17,6 +17,8 @@ describe('Ride', () => {
     ['preferred the same id as text', { preferred_driver: { id: '1' as unknown as number } }, { id: 1 }, false],
     ['preferred a driver, nobody signed in', { preferred_driver: { id: 1 } }, null, false],
     ['preferred a driver, no record yet', { preferred_driver: { id: 1 } }, undefined, false],
+    ['preferred a driver without an id, to a driver without one', { preferred_driver: { name: 'x' } as never }, new Driver({}), false],
+    ['preferred a driver whose id is text, to a driver without one', { preferred_driver: { id: '1' } as never }, new Driver({ id: '1' } as never), false],
   ])('canDisplay with %s', (_, fields, driver, expected) => {
     expect(new Ride({ ...base, ...fields }).canDisplay(driver)).toBe(expected);
   });

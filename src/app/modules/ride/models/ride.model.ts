@@ -75,7 +75,9 @@ export class Ride {
     if (!this.preferred_driver) {
       return true;
     }
-    return driver !== null && driver !== undefined && driver.id === this.preferred_driver.id;
+    // Two missing ids are no match: a record without an id names nobody.
+    const preferred = this.preferred_driver.id;
+    return preferred !== undefined && driver !== null && driver !== undefined && driver.id === preferred;
   }
 
   getPickupAddress(): string | null {
