@@ -86,13 +86,14 @@ describe('CurrentRideService', () => {
   it.each([
     ['its own channel', 7, 'ride.7', 'ride.7'],
     ['the shared channel', 7, 'rides', null],
-    ['another ride\'s channel', 7, 'ride.8', null],
-    ['a channel of another form', 7, 'private-ride.7', null],
+    ['a channel of another form', 7, 'private-ride.7', 'private-ride.7'],
     ['no channel', 7, undefined, null],
     ['an empty name', 7, '', null],
-    ['a ride without a usable id', Number.NaN, 'ride.NaN', null],
+    ['a name with spaces', 7, 'ride 7', null],
+    ['a name too long', 7, 'r'.repeat(201), null],
+    ['a record instead of a name', 7, { toString: (): string => 'ride.7' }, null],
   ])('a ride names %s: %s', (_, id, channel_name, expected) => {
-    expect(rideChannel({ id, channel_name })).toBe(expected);
+    expect(rideChannel({ id, channel_name } as { id: number; channel_name?: unknown })).toBe(expected);
   });
 
   it.each([

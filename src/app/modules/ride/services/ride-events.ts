@@ -6,14 +6,17 @@ import { isRideData, Ride, RideData } from '../models/ride.model';
 export const RIDES_CHANNEL = 'rides';
 
 /**
- * The channel a ride's end is announced on: its `channel_name` when that has a ride's own form, "ride."
- * and the ride's own id; null for any other name. A record naming "rides" (or another ride's channel) must
- * never have the app leave that channel when the ride ends: live orders would stop for good.
+ * The channel a ride's end is announced on: its `channel_name`, unless that names the shared "rides"
+ * channel or is no plain channel name; then null. Leaving "rides" at a ride's end would stop live orders
+ * for good, so a ride never gets to name it.
  */
-export function rideChannel(ride: { readonly id: number; readonly channel_name?: string }): string | null {
+export function rideChannel(ride: { readonly channel_name?: unknown }): string | null {
   const name = ride.channel_name;
-  return Number.isSafeInteger(ride.id) && name === `ride.${ride.id}` ? name : null;
+  return typeof name === 'string' && CHANNEL_NAME.test(name) && name !== RIDES_CHANNEL ? name : null;
 }
+
+// Letters, digits and the separators channel names use; bounded so a record cannot hand us a huge one.
+const CHANNEL_NAME = /^[\w.:-]{1,200}$/;
 
 export const RideEvent = {
   new: 'NewRideEvent',
