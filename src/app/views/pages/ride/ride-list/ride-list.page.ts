@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { filter, pairwise } from 'rxjs';
 import { IonicModule, ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 
@@ -19,6 +20,7 @@ import { CurrentRideItemComponent } from '../components/current-ride-item.compon
 import { FeedHealthComponent } from '../components/feed-health.component';
 import { OrderListComponent } from '../components/order-list.component';
 import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.component';
+import { ServiceUnreachableComponent } from '../components/service-unreachable.component';
 
 /** The orders screen: the current ride, the open orders and the rides lately taken or cancelled. */
 @Component({
@@ -34,6 +36,7 @@ import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.comp
     FeedHealthComponent,
     OrderListComponent,
     ReadonlyRideItemComponent,
+    ServiceUnreachableComponent,
   ],
 })
 export class RideListPage implements OnInit, ViewWillEnter {
@@ -50,6 +53,16 @@ export class RideListPage implements OnInit, ViewWillEnter {
   protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
   /** No record yet counts as not available: the banner shows. */
   protected readonly available = computed(() => this.account()?.available === true);
+  /** The screen opened without the driver's record: the service did not answer. */
+  protected readonly waitingForService = this.store.selectSignal(AccountSelectors.selectWaitingForService);
+
+  constructor() {
+    // What the screen asked for while the service gave no answer is asked for again once it answers.
+    this.store
+      .select(AccountSelectors.selectWaitingForService)
+      .pipe(pairwise(), filter(([was, is]) => was && !is), takeUntilDestroyed())
+      .subscribe(() => this.ionViewWillEnter());
+  }
 
   ngOnInit(): void {
     this.resumes.resume$
