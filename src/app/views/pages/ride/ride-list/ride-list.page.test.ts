@@ -100,6 +100,27 @@ describe('RideListPage', () => {
     expect(element.querySelector('app-available-alert')).toBeNull();
   });
 
+  it('without an answer for the record says so in place of the banner, tries on "Reincearca", and asks for the lists once answered', () => {
+    const store = TestBed.inject(Store);
+    store.dispatch(AccountActions.loadAccountFailure({ error: { message: 'Could not communicate with the server!' } }));
+    const { element, text } = render();
+    expect(text()).toContain('Fara conexiune la server. Reincercam...');
+    expect(element.querySelector('app-available-alert')).toBeNull();
+
+    dispatched = [];
+    const retry = element.querySelector<HTMLElement>('app-service-unreachable ion-button')!;
+    expect(retry.textContent).toContain('Reincearca');
+    retry.click();
+    expect(dispatched.map((action) => action.type)).toEqual([AccountActions.loadAccount.type]);
+    text();
+    expect(retry.hasAttribute('disabled') || (retry as HTMLIonButtonElement).disabled).toBe(true);
+
+    signIn(true);
+    expect(types()).toEqual([LocationActions.request.type, RidesActions.fetchRides.type, ActiveRidesActions.fetchActiveRides.type]);
+    expect(text()).not.toContain('Fara conexiune la server.');
+    expect(text()).toContain('Curse in asteptare');
+  });
+
   it('says there are no orders only when the list itself is empty, not when its orders are hidden', () => {
     signIn(true);
     const { element, text } = render();
