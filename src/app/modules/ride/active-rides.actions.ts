@@ -15,6 +15,7 @@ export const ActiveRidesActions = createActionGroup({
     'Upsert ActiveRide': props<{ ride: RideData }>(),
     'Add ActiveRides': props<{ rides: RideData[] }>(),
     'Upsert ActiveRides': props<{ rides: RideData[] }>(),
+    'Replace ActiveRides': props<{ rides: RideData[] }>(),
     'Update ActiveRide': props<{ ride: Update<RideData> }>(),
     'Update ActiveRides': props<{ rides: Update<RideData>[] }>(),
     'Delete ActiveRide': props<{ id: string }>(),

@@ -3,6 +3,7 @@ import { EntityState } from '@ngrx/entity';
 
 import { ActiveRidesActions } from './active-rides.actions';
 import { RideData } from './models/ride.model';
+import { replaceKeeping } from './replace-keeping';
 import { rideAdapter } from './ride-entity';
 
 export type ActiveRidesState = EntityState<RideData>;
@@ -18,6 +19,7 @@ export const activeRidesFeature = createFeature({
     on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(ride, state)),
     on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides, state)),
     on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
+    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => replaceKeeping(rides, state)),
     on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
     on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),
