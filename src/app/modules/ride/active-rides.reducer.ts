@@ -6,9 +6,12 @@ import { RideData } from './models/ride.model';
 import { replaceKeeping } from './replace-keeping';
 import { rideAdapter } from './ride-entity';
 
-export type ActiveRidesState = EntityState<RideData>;
+export interface ActiveRidesState extends EntityState<RideData> {
+  /** The service has listed the open orders at least once: until then an empty list says nothing. */
+  fetched: boolean;
+}
 
-export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState();
+export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState({ fetched: false });
 
 export const activeRidesFeature = createFeature({
   name: 'activeRides',
@@ -19,7 +22,10 @@ export const activeRidesFeature = createFeature({
     on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(ride, state)),
     on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides, state)),
     on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
-    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => replaceKeeping(rides, state)),
+    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => {
+      const next = replaceKeeping(rides, state);
+      return next.fetched ? next : { ...next, fetched: true };
+    }),
     on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
     on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),

@@ -52,7 +52,9 @@ describe('the open-orders collection', () => {
     const state = reduce([A.replaceActiveRides({ rides: [ride(7), ride(8, { pickup: { formatted_address: 'Piata Unirii' }, eta: 300 })] })], stored);
     expect(state.entities[7]).toBe(stored.entities[7]);
     expect(state.entities[8]).toMatchObject({ eta: 300, note: 'stored only' });
-    expect(reduce([A.replaceActiveRides({ rides: [ride(7), ride(9), ride(8)] })], three)).toBe(three);
+    const fetched = reduce([A.replaceActiveRides({ rides: [ride(7), ride(8), ride(9)] })]);
+    expect(fetched.fetched).toBe(true);
+    expect(reduce([A.replaceActiveRides({ rides: [ride(7), ride(9), ride(8)] })], fetched)).toBe(fetched);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { ActiveRidesActions } from '../../../../modules/ride/active-rides.action
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { RidesActions } from '../../../../modules/ride/rides.actions';
 import { ridesFeature } from '../../../../modules/ride/rides.reducer';
+import { activeRidesFeature } from '../../../../modules/ride/active-rides.reducer';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { RideService } from '../../../../modules/ride/services/ride.service';
 import { FakeAppResume, FakeLaunchScreen, provideFakePlatform } from '../../../../platform/testing';
@@ -37,6 +38,7 @@ describe('RideListPage', () => {
         StoreModule.forFeature(accountFeature),
         StoreModule.forFeature(locationFeature),
         StoreModule.forFeature(ridesFeature),
+        StoreModule.forFeature(activeRidesFeature),
       ],
       providers: [
         provideFakePlatform(),
@@ -121,9 +123,12 @@ describe('RideListPage', () => {
     expect(text()).toContain('Curse in asteptare');
   });
 
-  it('says there are no orders only when the list itself is empty, not when its orders are hidden', () => {
+  it('says there are no orders only once the service has listed them, and only when the list itself is empty', () => {
     signIn(true);
     const { element, text } = render();
+    expect(text()).toContain('Curse in asteptare');
+    expect(text()).not.toContain('Nu exista curse in asteptare.');
+    TestBed.inject(Store).dispatch(ActiveRidesActions.replaceActiveRides({ rides: [] }));
     expect(text()).toContain('Nu exista curse in asteptare.');
 
     orders.next([order({ preferred_driver: { id: 2 } })]);

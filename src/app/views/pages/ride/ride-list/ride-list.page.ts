@@ -7,6 +7,7 @@ import { Store } from '@ngrx/store';
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
 import { LocationActions } from '../../../../modules/location/location.actions';
 import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { ActiveRidesSelectors } from '../../../../modules/ride/active-rides.selectors';
 import { RidesActions } from '../../../../modules/ride/rides.actions';
 import { RidesSelectors } from '../../../../modules/ride/rides.selectors';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
@@ -49,6 +50,8 @@ export class RideListPage implements OnInit, ViewWillEnter {
 
   /** The latest list of open orders, whatever of it this driver may see. */
   protected readonly orders = toSignal(inject(RideService).activeRides$, { initialValue: [] });
+  /** Before the service's first list, an empty list only means that none has come yet. */
+  protected readonly ordersFetched = this.store.selectSignal(ActiveRidesSelectors.selectFetched);
   protected readonly takenRides = this.store.selectSignal(RidesSelectors.selectRides);
   protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
   /** No record yet counts as not available: the banner shows. */
