@@ -98,3 +98,25 @@ test.describe('an availability flip without network', () => {
     await expect(availability(page)).toHaveClass(/toggle-checked/, { timeout: 30_000 });
   });
 });
+
+test.describe('the orders screen before the first list of open orders', () => {
+  test('says there are none only once the service has answered', async ({ page, service }) => {
+    for (const id of [7, 8, 9]) await service.call('POST', `/dev/orders/${id}/cancel`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/driver\/ride\/all$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await signIn(page, DRIVERS.available.phone);
+    await expect(page).toHaveURL(/\/ride\/orders$/);
+    await expect(screen(page).getByText('Curse in asteptare', { exact: true })).toBeVisible();
+    await expect(screen(page).getByText('Curse preluate/anulate')).toBeVisible();
+    await expect(screen(page).getByText('Nu exista curse in asteptare.')).toHaveCount(0);
+    await screenshot(page, 'orders-before-first-list');
+
+    release();
+    await expect(screen(page).getByText('Nu exista curse in asteptare.')).toBeVisible();
+  });
+});
