@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { availability, button, DRIVERS, screen, screenshot, signIn } from './support/driver';
-import { signInToOrders, PHONE } from './rides-helpers';
+import { acceptOrder, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 const UNREACHABLE = 'Fara conexiune la server. Reincercam...';
 
@@ -64,10 +64,30 @@ test.describe('a start while the service is down', () => {
   });
 });
 
-test.describe('an availability flip without network', () => {
+test.describe('with location allowed', () => {
   test.use(PHONE);
 
-  test('comes back with the alert, and back online the switch shows what the service holds', async ({ page, context, service }) => {
+  test('a reload during a ride with the service down opens the orders screen saying so; once back, the ride is there', async ({
+    page,
+    service,
+  }) => {
+    await signInToOrders(page);
+    const ride = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
+    await acceptOrder(page, ride);
+
+    const down = await serviceDown(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/ride\/orders$/);
+    await expect(screen(page).getByText(UNREACHABLE)).toBeVisible();
+
+    await down.back();
+    const card = screen(page).locator('app-current-ride-item');
+    await expect(card).toContainText(ride.pickup.formatted_address, { timeout: 15_000 });
+    await expect(card.locator('ion-button', { hasText: 'Continua' })).toBeVisible();
+    await screenshot(page, 'ride-reload-service-back');
+  });
+
+  test('an availability flip without network comes back with the alert; back online the switch shows what the service holds', async ({ page, context, service }) => {
     await signInToOrders(page);
     await expect(availability(page)).toHaveClass(/toggle-checked/);
     await page.waitForLoadState('networkidle');
