@@ -15,6 +15,7 @@ export const ActiveRidesActions = createActionGroup({
     'Upsert ActiveRide': props<{ ride: RideEntry }>(),
     'Add ActiveRides': props<{ rides: RideEntry[] }>(),
     'Upsert ActiveRides': props<{ rides: RideEntry[] }>(),
+    'Replace ActiveRides': props<{ rides: RideEntry[] }>(),
     'Update ActiveRide': props<{ ride: Update<RideData> }>(),
     'Update ActiveRides': props<{ rides: Update<RideData>[] }>(),
     'Delete ActiveRide': props<{ id: string }>(),

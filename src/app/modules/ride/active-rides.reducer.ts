@@ -3,12 +3,16 @@ import { EntityState } from '@ngrx/entity';
 
 import { ActiveRidesActions } from './active-rides.actions';
 import { RideData, rideRecord } from './models/ride.model';
+import { replaceKeeping } from './replace-keeping';
 import { rideAdapter } from './ride-entity';
 
-export type ActiveRidesState = EntityState<RideData>;
+export interface ActiveRidesState extends EntityState<RideData> {
+  /** The service has listed the open orders at least once: until then an empty list says nothing. */
+  fetched: boolean;
+}
 
 // Entries are the plain records, also of `Ride` values: an upsert lays record fields over record fields.
-export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState();
+export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState({ fetched: false });
 
 export const activeRidesFeature = createFeature({
   name: 'activeRides',
@@ -19,6 +23,10 @@ export const activeRidesFeature = createFeature({
     on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(rideRecord(ride), state)),
     on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides.map(rideRecord), state)),
     on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => {
+      const next = replaceKeeping(rides.map(rideRecord), state);
+      return next.fetched ? next : { ...next, fetched: true };
+    }),
     on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
     on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),
