@@ -1,4 +1,5 @@
 import type { LatLng, LatLngBounds } from '../../platform/map/map.port';
+import { finiteNumber, isRecord } from '../../records/record-fields';
 
 export interface AddressComponent {
   long_name: string;
@@ -21,26 +22,24 @@ export interface PlaceRecord {
   adr_address?: string;
 }
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields => value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 function point(value: unknown): LatLng | undefined {
-  if (!isFields(value)) return undefined;
-  const { lat, lng } = value;
-  return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng) ? { lat, lng } : undefined;
+  if (!isRecord(value)) return undefined;
+  const lat = finiteNumber(value['lat']);
+  const lng = finiteNumber(value['lng']);
+  return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
 }
 
 function corners(value: unknown): LatLngBounds | undefined {
-  if (!isFields(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const northeast = point(value['northeast']);
   const southwest = point(value['southwest']);
   return northeast && southwest ? { northeast, southwest } : undefined;
 }
 
 function component(value: unknown): AddressComponent | undefined {
-  if (!isFields(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const long_name = text(value['long_name']);
   const short_name = text(value['short_name']);
   const types = Array.isArray(value['types']) ? value['types'].filter((type): type is string => typeof type === 'string') : [];
@@ -52,7 +51,7 @@ function component(value: unknown): AddressComponent | undefined {
  * has. A result without a usable location is no place (a picked place must be somewhere).
  */
 export function placeFromResult(result: unknown): PlaceRecord | null {
-  if (!isFields(result) || !isFields(result['geometry'])) return null;
+  if (!isRecord(result) || !isRecord(result['geometry'])) return null;
   const geometry = result['geometry'];
   const location = point(geometry['location']);
   if (!location) return null;

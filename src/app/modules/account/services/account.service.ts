@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { filter, map, Observable, of, switchMap, throwError } from 'rxjs';
+import { combineLatest, filter, map, Observable, of, switchMap, throwError } from 'rxjs';
 
+import { finiteNumber, isRecord } from '../../../records/record-fields';
 import { toApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
 import { AccountDataChange, DriverApi } from '../../../services/api/driver-api';
@@ -24,11 +25,23 @@ export class AccountService {
     map((user) => isSetupComplete(user)),
   );
 
+  /**
+   * What the guards decide on: the record once one is held, or null when none is held because the
+   * service could not be reached (the screen then says so, and the account effects decide once it comes).
+   */
+  readonly recordOrUnreachable$: Observable<Driver | null> = combineLatest([
+    this.data$,
+    this.store.select(AccountSelectors.selectWaitingForService),
+  ]).pipe(
+    filter(([user, waiting]) => user !== null || waiting),
+    map(([user]) => user),
+  );
+
   fetchData(): Observable<Driver> {
     return this.api.call(DriverApi.accountData()).pipe(
       switchMap((answer: unknown) => {
-        const user = isFields(answer) ? answer['user'] : undefined;
-        if (isFields(user) && typeof user['id'] === 'number' && Number.isFinite(user['id'])) {
+        const user = isRecord(answer) ? answer['user'] : undefined;
+        if (isRecord(user) && finiteNumber(user['id']) !== undefined) {
           return of(new Driver(user as UserData));
         }
         // No usable answer, as one that cannot be read: the load failed, the profile is not missing.
@@ -45,8 +58,4 @@ export class AccountService {
   updateData(data: AccountDataChange): Observable<Driver> {
     return this.api.call(DriverApi.updateAccountData(), { data }).pipe(map(({ user }) => new Driver(user)));
   }
-}
-
-function isFields(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
