@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../../environments/environment';
 import { API_TIME_LIMIT_MS } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { DISPLAY_TEXT_LIMIT } from '../../../records/display-text';
 import { AlertService } from '../../alert/alert.service';
 import { LocationComponent } from './location.component';
 
@@ -213,6 +214,17 @@ describe('LocationComponent', () => {
     searches()[0].flush({ predictions, status: 'OK' });
     fixture.detectChanges();
     expect(view()).toEqual({ spinner: false, rows: ['Piata Romana, Bucuresti'], none: false });
+  });
+
+  it('shows at most the display length of a very long suggestion, and still picks it', () => {
+    const { type, wait, rows, searches, fixture } = render();
+    type('Piata');
+    wait(700);
+    searches()[0].flush({ predictions: [prediction('P'.repeat(1_000_000), 'long')] });
+    fixture.detectChanges();
+    expect(rows()[0].textContent!.trim().length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT);
+    (rows()[0] as HTMLElement).click();
+    expect(new URL(http.expectOne((r) => r.url === DETAILS).request.urlWithParams).searchParams.get('place_id')).toBe('long');
   });
 
   it.each([

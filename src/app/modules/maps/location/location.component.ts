@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { catchError, map, of, Subject, Subscription, switchMap, tap, timer } from 'rxjs';
 
+import { DisplayTextPipe } from '../../../records/display-text.pipe';
 import { AlertService } from '../../alert/alert.service';
 import { WebHttpError } from '../../../services/http/web-http';
 import { PlacesApiService, type PlacePrediction } from '../../../services/location/places-api.service';
@@ -31,7 +32,7 @@ interface Picking {
   templateUrl: './location.component.html',
   styleUrl: './location.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonicModule, DisplayTextPipe],
 })
 export class LocationComponent {
   private readonly places = inject(PlacesApiService);
