@@ -26,6 +26,10 @@ export interface CordovaDiagnostic {
     accuracy?: string,
   ): void;
   isLocationEnabled(success: (enabled: boolean) => void, failure: (error: string) => void): void;
+  /** The app's page in the system settings. */
+  switchToSettings(success: () => void, failure: (error: string) => void): void;
+  /** Android only: the system's location settings. */
+  switchToLocationSettings?(): void;
 }
 
 export interface CordovaPlugins {

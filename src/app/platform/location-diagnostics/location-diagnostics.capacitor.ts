@@ -11,6 +11,8 @@ const HIGH_ACCURACY_CHECK = { enableHighAccuracy: true, timeout: 5000, maximumAg
 const SETTLED_WITHOUT_FIX = new Set(['OS-PLUG-GLOC-0010', 'OS-PLUG-GLOC-0002']);
 
 export class CapacitorLocationDiagnostics extends LocationDiagnosticsPort {
+  readonly settingsPage = true;
+
   constructor(
     // Looked up at each call: Cordova attaches its plugins only at device-ready.
     private readonly plugins: () => CordovaPlugins | undefined = () => globalThis.window?.cordova?.plugins,
@@ -56,6 +58,18 @@ export class CapacitorLocationDiagnostics extends LocationDiagnosticsPort {
       if (typeof code === 'string' && SETTLED_WITHOUT_FIX.has(code)) return;
       throw new Error(`High-accuracy location refused (${String(code)}): ${error instanceof Error ? error.message : error}`);
     }
+  }
+
+  async openSettings(page: 'app' | 'location'): Promise<void> {
+    const diagnostic = this.diagnostic();
+    // Only Android has a page of its own for location; iOS lets an app open only its own settings.
+    if (page === 'location' && this.platform === 'android' && diagnostic.switchToLocationSettings) {
+      diagnostic.switchToLocationSettings();
+      return;
+    }
+    await new Promise<void>((resolve, reject) =>
+      diagnostic.switchToSettings(() => resolve(), (error) => reject(new Error(error))),
+    );
   }
 
   private diagnostic(): CordovaDiagnostic {
