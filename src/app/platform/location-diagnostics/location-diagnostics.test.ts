@@ -89,3 +89,25 @@ describe('requestHighAccuracy on a phone', () => {
     expect(asked).toEqual([]);
   });
 });
+
+describe('openSettings on a phone', () => {
+  const diagnostic = () => {
+    const opened: string[] = [];
+    const plugin = {
+      switchToSettings: (done: () => void) => (opened.push('app'), done()),
+      switchToLocationSettings: () => void opened.push('location'),
+    };
+    return { opened, plugins: () => ({ diagnostic: plugin as never }) };
+  };
+
+  it.each([
+    ['android', 'location', ['location']],
+    ['android', 'app', ['app']],
+    // iOS lets an app open only its own page.
+    ['ios', 'location', ['app']],
+  ] as const)('on %s shows the %s page as %j', async (platform, page, opened) => {
+    const { opened: seen, plugins } = diagnostic();
+    await new CapacitorLocationDiagnostics(plugins, platform).openSettings(page);
+    expect(seen).toEqual(opened);
+  });
+});
