@@ -53,8 +53,7 @@ export function nativeIconUrl(url: string): string {
  * Android parses colours with its own parser, which throws on "#000"; iOS draws an unreadable colour
  * blue. Only "#rrggbb" reads the same on both (eight digits mean AARRGGBB on one, RRGGBBAA on the other).
  */
-export function nativeColor(color: string | undefined): string | undefined {
-  if (color === undefined) return undefined;
+export function nativeColor(color: string): string {
   if (!/^#[0-9a-fA-F]{6}$/.test(color)) {
     throw new Error(`The native map takes colours as "#rrggbb", not ${JSON.stringify(color)}`);
   }
