@@ -94,7 +94,7 @@ describe('account posts on the composed app', () => {
     await vi.waitFor(() => expect(alerts.shown).toEqual([shown]));
 
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: record });
-    expect(user()).toEqual(expect.objectContaining(record));
+    expect(user()?.data).toEqual(expect.objectContaining(record));
     await vi.waitFor(() => expect(router.url).toBe(endsAt));
   });
 

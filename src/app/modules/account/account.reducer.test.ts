@@ -15,18 +15,18 @@ describe('account slice', () => {
   });
 
   it.each([
-    ['over a held record', held, { car_plate: 'B99XYZ' }, { ...ana, car_plate: 'B99XYZ' }],
+    ['over a held record', held, { car_plate: 'B99XYZ' }, { ...ana.data, car_plate: 'B99XYZ' }],
     ['with no record held', initialAccountState, { available: true }, { available: true }],
   ])('an update lays its fields %s', (_, state, user, expected) => {
     const next = accountFeature.reducer(state, AccountActions.updateAccountData({ user }));
-    expect({ ...next.user }).toEqual(expected);
+    expect(next.user).toEqual(new Driver(expected));
     expect(next.user).toBeInstanceOf(Driver);
     expect(next.loaded).toBe(state.loaded);
   });
 
   it('an availability change sets only `available`', () => {
     const next = accountFeature.reducer(held, AccountActions.updateAvailabilityStatus({ status: true }));
-    expect({ ...next.user }).toEqual({ ...ana, available: true });
+    expect(next.user).toEqual(new Driver({ ...ana.data, available: true }));
   });
 
   it('signing out forgets the record but not that it was loaded', () => {

@@ -2,7 +2,7 @@ import { createFeature, createReducer, on } from '@ngrx/store';
 
 import { AuthActions } from '../authentication/auth.actions';
 import { AccountActions } from './account.actions';
-import { Driver } from './models/user.model';
+import { Driver, userRecord } from './models/user.model';
 
 export interface AccountState {
   user: Driver | null;
@@ -19,11 +19,11 @@ export const accountFeature = createFeature({
     on(AccountActions.loadAccountSuccess, (state, { user }): AccountState => ({ ...state, user, loaded: true })),
     on(
       AccountActions.updateAccountData,
-      (state, { user }): AccountState => ({ ...state, user: new Driver({ ...state.user, ...user }) }),
+      (state, { user }): AccountState => ({ ...state, user: new Driver({ ...userRecord(state.user), ...userRecord(user) }) }),
     ),
     on(
       AccountActions.updateAvailabilityStatus,
-      (state, { status }): AccountState => ({ ...state, user: new Driver({ ...state.user, available: status }) }),
+      (state, { status }): AccountState => ({ ...state, user: new Driver({ ...userRecord(state.user), available: status }) }),
     ),
     // The next driver on this phone must not inherit the previous one's record.
     on(AuthActions.deauthorized, (state): AccountState => ({ ...state, user: null })),

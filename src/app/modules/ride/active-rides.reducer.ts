@@ -2,22 +2,23 @@ import { createFeature, createReducer, on } from '@ngrx/store';
 import { EntityState } from '@ngrx/entity';
 
 import { ActiveRidesActions } from './active-rides.actions';
-import { RideData } from './models/ride.model';
+import { RideData, rideRecord } from './models/ride.model';
 import { rideAdapter } from './ride-entity';
 
 export type ActiveRidesState = EntityState<RideData>;
 
+// Entries are the plain records, also of `Ride` values: an upsert lays record fields over record fields.
 export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState();
 
 export const activeRidesFeature = createFeature({
   name: 'activeRides',
   reducer: createReducer(
     initialActiveRidesState,
-    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideAdapter.setAll(rides, state)),
-    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(ride, state)),
-    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(ride, state)),
-    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides, state)),
-    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
+    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideAdapter.setAll(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(rideRecord(ride), state)),
+    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(rideRecord(ride), state)),
+    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides.map(rideRecord), state)),
     on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
     on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),

@@ -44,17 +44,44 @@ describe('the order feed', () => {
 
     echo.emit('rides', 'AcceptRideEvent', { ride: rideRecord(7) });
     echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(42) });
-    expect(await listedIds()).toEqual([8]);
+    await vi.waitFor(async () => expect(await listedIds()).toEqual([8]));
     echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(8) });
-    expect(await listedIds()).toEqual([]);
-    expect(app.types().filter((t) => t.includes('ActiveRide'))).toEqual([
-      '[ActiveRide/API] Upsert ActiveRide',
-      '[ActiveRide/API] Upsert ActiveRide',
-      '[ActiveRide/API] Upsert ActiveRide',
-      '[ActiveRide/API] Delete ActiveRide',
-      '[ActiveRide/API] Delete ActiveRide',
-      '[ActiveRide/API] Delete ActiveRide',
+    await vi.waitFor(async () => expect(await listedIds()).toEqual([]));
+    expect(app.actions.filter((a) => a.type.includes('ActiveRide'))).toEqual([
+      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.deleteActiveRides({ ids: ['7', '42'] }),
+      ActiveRidesActions.deleteActiveRide({ id: '8' }),
     ]);
+  });
+
+  describe('with a burst of removals', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const removals = () => app.actions.filter((a) => a.type.startsWith('[ActiveRide/API] Delete'));
+
+    it('applies the removals of 50 ms together, in one change of the orders', async () => {
+      for (let id = 1; id <= 1000; id++) echo.emit('rides', 'NewRideEvent', { ride: rideRecord(id) });
+      for (let id = 1; id <= 999; id++) echo.emit('rides', id % 2 ? 'CancelRideEvent' : 'AcceptRideEvent', { ride: rideRecord(id) });
+      expect(removals()).toEqual([]);
+
+      vi.advanceTimersByTime(50);
+      expect(removals()).toEqual([ActiveRidesActions.deleteActiveRides({ ids: Array.from({ length: 999 }, (_, i) => String(i + 1)) })]);
+      expect(await listedIds()).toEqual([1000]);
+    });
+
+    it('applies the removals announced before a new order first, so that an order removed and announced again stays', async () => {
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(8) });
+      echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(7) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7, { eta: 120 }) });
+      echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(8) });
+      expect(await listedIds()).toEqual([8, 7]);
+      vi.advanceTimersByTime(50);
+      expect(await listedIds()).toEqual([7]);
+    });
   });
 
   it.each([
@@ -92,7 +119,7 @@ describe('the order feed', () => {
     app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(8), rideRecord(7, { eta: 60 })] });
     expect(await listedIds()).toEqual([7, 8]);
     const [seven] = await firstValueFrom(rides.activeRides$);
-    expect(seven).toMatchObject({ eta: 60, note: 'kept' });
+    expect(seven).toMatchObject({ eta: 60, data: { note: 'kept' } });
 
     app.store.dispatch(ActiveRidesActions.fetchActiveRides());
     app.http.expectOne(`${API}ride/all`).flush({ rides: [] });

@@ -13,6 +13,7 @@ import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
 import { CurrentRideService } from './current-ride.service';
+import { RemovalBurst } from './removal-burst';
 import { RIDES_CHANNEL, RideEvent, rideEvents } from './ride-events';
 
 export const NO_ROUTE_MESSAGE = 'Cannot find any route for this ride.';
@@ -38,13 +39,18 @@ export class RideService {
   constructor() {
     // Joined at start-up whatever the driver's state, and never left.
     this.broadcast.join(RIDES_CHANNEL, 'public');
-    rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) =>
-      this.store.dispatch(ActiveRidesActions.upsertActiveRide({ ride })),
+    const removals = new RemovalBurst((ids) =>
+      this.store.dispatch(
+        ids.length === 1 ? ActiveRidesActions.deleteActiveRide({ id: ids[0] }) : ActiveRidesActions.deleteActiveRides({ ids: [...ids] }),
+      ),
     );
+    rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) => {
+      // A removal announced before this order must not be applied after it.
+      removals.flush();
+      this.store.dispatch(ActiveRidesActions.upsertActiveRide({ ride }));
+    });
     for (const event of [RideEvent.accept, RideEvent.cancel]) {
-      rideEvents(this.broadcast, RIDES_CHANNEL, event).subscribe((ride) =>
-        this.store.dispatch(ActiveRidesActions.deleteActiveRide({ id: String(ride.id) })),
-      );
+      rideEvents(this.broadcast, RIDES_CHANNEL, event).subscribe((ride) => removals.add(String(ride.id)));
     }
     // Orders announced while the connection was down were never received: ask for the list once it is back.
     // Signed out, `ride/all` would only be refused; the orders screen asks again after the sign-in.
