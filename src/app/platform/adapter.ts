@@ -1,10 +1,21 @@
-import type { Provider } from '@angular/core';
+import { inject, InjectionToken, type Provider } from '@angular/core';
 
-import { isNativePlatform } from './native-platform';
+import type * as PhoneAdapterClasses from './phone-adapters';
 
 export type Port<T> = abstract new (...args: never[]) => T;
 
-/** The port's adapter: the phone's where Capacitor runs natively, else the browser's. Made in the injector. */
-export function adapter<T>(port: Port<T>, onPhone: () => T, inBrowser: () => T): Provider {
-  return { provide: port, useFactory: isNativePlatform() ? onPhone : inBrowser };
+export type PhoneAdapters = typeof PhoneAdapterClasses;
+
+/** The phone's adapter classes where Capacitor runs natively (loaded by main.ts before the start); none in a browser. */
+export const PHONE_ADAPTERS = new InjectionToken<PhoneAdapters | null>('PHONE_ADAPTERS', { providedIn: 'root', factory: () => null });
+
+/** The port's adapter: the phone's where the phone's adapters are there, else the browser's. Made in the injector. */
+export function adapter<T>(port: Port<T>, onPhone: (phone: PhoneAdapters) => T, inBrowser: () => T): Provider {
+  return {
+    provide: port,
+    useFactory: () => {
+      const phone = inject(PHONE_ADAPTERS);
+      return phone ? onPhone(phone) : inBrowser();
+    },
+  };
 }

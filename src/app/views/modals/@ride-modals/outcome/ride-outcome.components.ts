@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, Input, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -7,14 +7,14 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import type { DialogHandle } from '../dialog-handle';
 import { RatingComponent } from '../rating/rating.component';
-import { RideModalService } from '../ride-modal.service';
+import { ReportDialog } from '../report-dialog';
 import { RidePlacesComponent } from '../ride-places/ride-places.component';
 
 /** How a ride ended, the client's rating and the way to report the client; the two kinds differ in title. */
 @Directive()
 abstract class RideOutcomeComponent {
   private readonly currentRides = inject(CurrentRideService);
-  private readonly modals = inject(RideModalService);
+  private readonly reports = inject(ReportDialog);
   private closed = false;
 
   abstract readonly title: string;
@@ -45,7 +45,7 @@ abstract class RideOutcomeComponent {
   }
 
   report(): void {
-    this.modals.openReport(this.ride.user).catch((error: unknown) => console.error('The report could not open', error));
+    this.reports.open(this.ride.user).catch((error: unknown) => console.error('The report could not open', error));
   }
 }
 
