@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -16,8 +18,16 @@ async function routeLaterCode(page: Page, later: (route: Route) => Promise<void>
 
 // The chunk of the feature modules loaded after the first paint (app.late-features.ts).
 const LATE_FEATURES = /beforeAuth:\[/;
-// Ionic's app element imports its keyboard and focus helpers with nobody to catch a failed fetch.
-const IONIC_HELPERS = /KEYBOARD_DID_OPEN|startFocusVisible|startInputShims|startStatusTap|startHardwareBackButton/;
+/**
+ * What Ionic's app element imports once it has loaded (tap feedback, keyboard, focus rings, back button),
+ * with nobody to catch a failed fetch: the files it names in the build the journeys run on.
+ */
+function ionicAppHelpers(): string[] {
+  const www = resolve(__dirname, '../www');
+  const ionApp = readdirSync(www).find((file) => file.endsWith('.js') && readFileSync(resolve(www, file), 'utf8').includes('startTapClick('));
+  const source = ionApp ? readFileSync(resolve(www, ionApp), 'utf8') : '';
+  return [...source.matchAll(/import\("\.\/(chunk-\w+\.js)"\)/g)].map((match) => `/${match[1]}`);
+}
 
 test('a driver on a slow network who taps "Continua" before the later code came reaches the code screen', async ({ page }) => {
   let tapped!: () => void;
@@ -52,15 +62,14 @@ test('a driver whose later code is refused once reaches the code screen, and can
   context,
   uncaughtErrors,
 }) => {
-  const refused = new Map<string, boolean>();
+  const refused = new Set<string>();
   await routeLaterCode(page, async (route) => {
     const url = route.request().url();
     if (refused.has(url)) {
       await route.continue();
       return;
     }
-    const body = await (await route.fetch()).text();
-    refused.set(url, IONIC_HELPERS.test(body));
+    refused.add(url);
     await route.abort('connectionreset');
   });
   await page.goto("/auth");
@@ -80,6 +89,8 @@ test('a driver whose later code is refused once reaches the code screen, and can
   await screenshot(page, 'late-code-refused-once-offline');
 
   // What Ionic itself left uncaught; the app's own failures are all caught and logged.
-  const ionicHelper = (error: string) => [...refused].some(([url, helper]) => helper && error.endsWith(url));
+  const helpers = ionicAppHelpers();
+  expect(helpers.length, "the helpers Ionic's app element imports").toBeGreaterThan(0);
+  const ionicHelper = (error: string) => helpers.some((file) => error.endsWith(file));
   uncaughtErrors.splice(0, uncaughtErrors.length, ...uncaughtErrors.filter((error) => !ionicHelper(error)));
 });

@@ -67,6 +67,8 @@ export class AlertService {
     }
     const created = loaderCode().then(() => this.loaders.create({ message, duration: LOADER_DURATION_MS }));
     const shown = created.then((loader) => loader.present());
+    // A loader that could not be made is reported once, below.
+    shown.catch(() => undefined);
     const held: HeldLoader = { created, shown };
     this.loadingElement = held;
     // The slot empties only when this loader has finished closing, whatever closed it.

@@ -4,22 +4,26 @@ import { catchError, defer, map, Observable, switchMap, throwError, timeout } fr
 import { API_TIME_LIMIT_MS } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { toApiError } from '../../../services/api/api-error';
+import { FirstPaint } from '../../../services/start-up/first-paint';
 import { loadCode } from '../../../services/start-up/load-code';
 import type { SignInRequests, VerifyAnswer } from './sign-in-requests';
 
 /**
  * The two sign-in requests: the phone number, then the code from the SMS. The sign-in screen paints
- * without the code of the requests and of the HTTP client, which comes on the first tap if it has not
- * come before (it is fetched after the first paint). Code that comes late or not at all counts against
- * the request's time limit, so that a tap always ends in an answer or in the API error record.
+ * without the code of the requests and of the HTTP client, which is fetched once it has painted (so that a
+ * tap finds it also with the network gone), or on the tap if it has not come by then. Code that comes
+ * late or not at all counts against the request's time limit, so that a tap always ends in an answer or
+ * in the API error record.
  */
 @Injectable()
 export class AuthenticationService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly timeLimit = inject(ENVIRONMENT).apiTimeLimitMs ?? API_TIME_LIMIT_MS;
-  private readonly requests: Observable<SignInRequests> = defer(() => loadCode(() => import('./sign-in-requests'))).pipe(
-    map((m) => this.injector.get(m.SignInRequests)),
-  );
+  private readonly requests: Observable<SignInRequests> = defer(loadRequests).pipe(map((m) => this.injector.get(m.SignInRequests)));
+
+  constructor() {
+    void inject(FirstPaint).whenDone.then(() => loadRequests().catch(() => undefined));
+  }
 
   login(phone: number): Observable<unknown> {
     return this.withinLimit(this.requests.pipe(switchMap((requests) => requests.login(phone))));
@@ -44,6 +48,8 @@ export class AuthenticationService {
     );
   }
 }
+
+const loadRequests = () => loadCode(() => import('./sign-in-requests'));
 
 function isApiError(error: unknown): boolean {
   return error !== null && typeof error === 'object' && Object.getPrototypeOf(error) === Object.prototype && 'message' in error;
