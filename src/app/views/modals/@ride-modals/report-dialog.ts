@@ -12,7 +12,8 @@ export class ReportDialog {
 
   async open(target: User): Promise<HTMLIonModalElement> {
     const { ReportComponent } = await loadReport();
-    const modal = await this.injector.get(ModalController).create({ component: ReportComponent, componentProps: { target }, backdropDismiss: false });
+    const modals = this.injector.get(ModalController);
+    const modal = await modals.create({ component: ReportComponent, componentProps: { target }, backdropDismiss: false });
     await modal.present();
     return modal;
   }
