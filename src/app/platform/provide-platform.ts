@@ -55,6 +55,6 @@ export function providePlatform(): Provider[] {
     adapter(LocationDiagnosticsPort, (phone) => new phone.CapacitorLocationDiagnostics(), () => new WebLocationDiagnostics()),
     adapter(BackgroundTrackerPort, (phone) => new phone.CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
     adapter(PushPort, (phone) => new phone.CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
-    adapter(MapPort, (phone) => new phone.CapacitorMap(inject(ENVIRONMENT).googleApiKey), () => new WebMap()),
+    adapter(MapPort, (phone) => new phone.CapacitorMap(inject(ENVIRONMENT).iosMapsKey ?? ''), () => new WebMap()),
   ];
 }
