@@ -1,6 +1,6 @@
 import { provideWebHttpTesting, TestRequest, WebHttpTesting } from '../../../testing/web-http-testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../../environments/environment';
