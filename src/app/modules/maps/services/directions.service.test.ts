@@ -141,6 +141,15 @@ describe('DirectionsService', () => {
   });
 
   it.each([
+    ['no overview line', {}],
+    ['a line without points', { overview_polyline: {} }],
+    ['points that are no text', { overview_polyline: { points: 42 } }],
+    ['a null line', { overview_polyline: null }],
+  ])('draws no route from an answer with %s', (_, route) => {
+    expect(service.getRoutePoints(route as never)).toEqual([]);
+  });
+
+  it.each([
     ['a point with itself, metres', { lat: 44.43, lng: 26.1 }, { lat: 44.43, lng: 26.1 }, undefined, 0, 0],
     ['0.001 degree of latitude, metres', { lat: 44.43, lng: 26.1 }, { lat: 44.431, lng: 26.1 }, undefined, 111.19, 2],
     ['0.001 degree of latitude, kilometres', { lat: 44.43, lng: 26.1 }, { lat: 44.431, lng: 26.1 }, EARTH_RADIUS_KM, 0.111, 3],

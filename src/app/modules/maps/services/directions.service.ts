@@ -83,9 +83,15 @@ export class DirectionsService {
     );
   }
 
-  /** The points of the route's overview line, in its order. */
+  /** The points of the route's overview line, in its order; none when the answer holds no line. */
   getRoutePoints(route: Pick<DirectionsRoute, 'overview_polyline'>): Coordinates[] {
-    return decode(route.overview_polyline.points, 5).map(([lat, lng]) => ({ lat, lng }));
+    const points: unknown = route?.overview_polyline?.points;
+    if (typeof points !== 'string') {
+      return [];
+    }
+    return decode(points, 5)
+      .map(([lat, lng]) => ({ lat, lng }))
+      .filter(({ lat, lng }) => Number.isFinite(lat) && Number.isFinite(lng));
   }
 
   /** The haversine distance: metres by default, kilometres with `EARTH_RADIUS_KM`. */
