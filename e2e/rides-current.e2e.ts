@@ -54,7 +54,9 @@ test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then 
   const ride = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Victoriei' });
   await acceptOrder(page, ride);
 
-  await screen(page).locator('ion-button', { hasText: 'TERMINA' }).click();
+  // The offer and its loader have closed: the screen is back in reach of screen readers, and scrolls.
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+  await page.getByRole('button', { name: 'TERMINA' }).click();
   await expect(page).toHaveURL(/\/ride\/orders$/);
   const outcome = dialog(page);
   await expect(outcome.locator('ion-title')).toHaveText('Cursa Terminata');

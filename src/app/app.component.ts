@@ -9,6 +9,7 @@ import { FirstPaint } from './start/first-paint';
 import { firstPaintOrSignIn } from './start/first-paint-or-sign-in';
 import { LateFeatures } from './start/late-features';
 import { prefetchOverlays } from './start/prefetch-overlays';
+import { releaseRootLockWhenOverlaysClose } from './views/release-root-lock';
 
 @Component({
   selector: 'app-root',
@@ -29,6 +30,7 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     // The back button never navigates or closes the app.
     this.backButton.consume();
+    releaseRootLockWhenOverlaysClose();
     void this.platform.ready().then(() =>
       this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
     );
