@@ -6,7 +6,10 @@ import type { ToggleCustomEvent } from '@ionic/angular';
 import { AccountActions } from '../../../modules/account/account.actions';
 import { AccountSelectors } from '../../../modules/account/account.selectors';
 
-/** Header of the working screens: the menu button, the title and the availability switch. */
+/**
+ * Header of the screens: the menu button, the title and the availability switch. The verification
+ * screen leaves the switch out, and the current ride screen lays the bar over its map.
+ */
 @Component({
   selector: 'app-header',
   templateUrl: './header.component.html',
@@ -18,7 +21,9 @@ export class HeaderComponent {
   private readonly store = inject(Store);
   private readonly user = this.store.selectSignal(AccountSelectors.selectUser);
 
-  readonly title = input.required<string>();
+  readonly title = input('');
+  readonly availability = input(true);
+  readonly overMap = input(false);
   /** Follows the record; off while no record is held. Following it dispatches nothing. */
   protected readonly available = computed(() => this.user()?.available === true);
 

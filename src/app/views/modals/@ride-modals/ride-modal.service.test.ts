@@ -39,15 +39,15 @@ describe('RideModalService', () => {
   });
 
   it.each([
-    ['openRideModal', RideModalComponent],
-    ['promptRideCanceled', CanceledRideComponent],
-    ['promptRideCompleted', CompletedRideComponent],
-  ] as const)('%s opens its dialog for the ride and returns once it is shown', async (operation, component) => {
+    ['openRideModal', RideModalComponent, 'Cursa'],
+    ['promptRideCanceled', CanceledRideComponent, 'Cursa Anulata'],
+    ['promptRideCompleted', CompletedRideComponent, 'Cursa Terminata'],
+  ] as const)('%s opens its dialog for the ride, named by its title, and returns once it is shown', async (operation, component, name) => {
     let returned = false;
     const opening = TestBed.inject(RideModalService)[operation](ride).then(() => (returned = true));
     // The dialogs' code loads on first use.
     await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
-    expect(created[0].options).toMatchObject({ component, componentProps: { ride } });
+    expect(created[0].options).toMatchObject({ component, componentProps: { ride }, htmlAttributes: { 'aria-label': name } });
     expect(returned).toBe(false);
 
     created[0].finishShowing();

@@ -11,7 +11,7 @@ import { AccountActions } from '../../../../modules/account/account.actions';
   selector: 'app-available-alert',
   template: `
     <div class="banner">
-      <h2><ion-icon name="alert-circle-outline" color="warning"></ion-icon> Spune-le utilizatorilor ca esti disponibil!</h2>
+      <h2><ion-icon name="alert-circle-outline" color="warning" aria-hidden="true"></ion-icon> Spune-le utilizatorilor ca esti disponibil!</h2>
       <p>
         Pentru a putea fi vazut de utilizatori si pentru a primi notificari activeaza-ti statutul de "disponibil"
         apasand butonul de mai jos sau switch-ul din colt.
@@ -36,7 +36,7 @@ import { AccountActions } from '../../../../modules/account/account.actions';
       vertical-align: middle;
     }
     p {
-      color: var(--ion-color-medium-shade);
+      color: var(--app-text-medium);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

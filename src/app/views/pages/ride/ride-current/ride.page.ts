@@ -16,6 +16,7 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import type { LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
+import { HeaderComponent } from '../../../components/header/header.component';
 
 export const DRIVER_MARKER = './assets/markers/me.png';
 export const FINISH_MARKER = './assets/markers/finish.png';
@@ -29,7 +30,7 @@ export const ETA_CHOICES = [3, 5, 7] as const;
   templateUrl: './ride.page.html',
   styleUrl: './ride.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, GoogleMapComponent],
+  imports: [IonicModule, GoogleMapComponent, HeaderComponent],
 })
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);

@@ -1,0 +1,82 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { settled } from './driver';
+
+/** WCAG 2.0 and 2.1, levels A and AA, and the best practices (named dialogs, one banner per view). */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/** A driver's thumb at arm's length in a moving car. */
+export const MIN_TARGET_PX = 44;
+
+export interface AxeHit {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** The serious and critical hits of axe on what the page shows now. */
+export async function seriousAxeHits(page: Page): Promise<AxeHit[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact!,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+/** The shown controls whose hit area is smaller than 44 x 44 CSS px, with their size. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate((min) => {
+    const CONTROLS = [
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-fab-button',
+      'ion-toggle',
+      'ion-item[button]',
+      'ion-input',
+      'ion-textarea',
+      'button',
+      'a[href]',
+      '[role="button"]',
+    ].join(',');
+    const inside = (el: Element, selector: string) => el.parentElement?.closest(selector) !== null && el.parentElement?.closest(selector) !== undefined;
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
+      // The native parts of Ionic's controls are counted through their host element.
+      if (el.matches('button, input') && inside(el, 'ion-button, ion-item, ion-toggle, ion-input, ion-textarea, ion-menu-button, ion-back-button, ion-fab-button')) {
+        continue;
+      }
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('.overlay-hidden, .ion-page-hidden')) {
+        continue;
+      }
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) {
+        continue;
+      }
+      const area = hitArea(el, box);
+      if (area.width < min - 0.5 || area.height < min - 0.5) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(area.width)}x${Math.round(area.height)}`);
+      }
+    }
+    return small;
+
+    /** The box plus what a pseudo-element that extends the tap area (`::after` with negative insets) adds. */
+    function hitArea(el: Element, box: DOMRect): { width: number; height: number } {
+      const after = getComputedStyle(el, '::after');
+      if (after.content === 'none' || after.position !== 'absolute') {
+        return box;
+      }
+      const px = (value: string) => (value.endsWith('px') ? -Math.min(0, parseFloat(value)) : 0);
+      return {
+        width: box.width + px(after.left) + px(after.right),
+        height: box.height + px(after.top) + px(after.bottom),
+      };
+    }
+  }, MIN_TARGET_PX);
+}
