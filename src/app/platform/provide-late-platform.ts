@@ -31,6 +31,9 @@ import { NativeHttpPort } from './native-http/native-http.port';
 import { NavigatorPort } from './navigator/navigator.port';
 import { PositionWatchPort } from './position-watch/position-watch.port';
 import { PushPort } from './push/push.port';
+import { CapacitorWakeLock } from './wake-lock/wake-lock.capacitor';
+import { WakeLockPort } from './wake-lock/wake-lock.port';
+import { WebWakeLock } from './wake-lock/wake-lock.web';
 
 /**
  * The adapters of the ports that only the features loaded after the first paint use, chosen
@@ -49,5 +52,6 @@ export function provideLatePlatform(): Provider[] {
     adapter(BackgroundTrackerPort, () => new CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
     adapter(PushPort, () => new CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
     adapter(MapPort, () => new CapacitorMap(inject(ENVIRONMENT).googleApiKey), () => new WebMap()),
+    adapter(WakeLockPort, () => new CapacitorWakeLock(), () => new WebWakeLock()),
   ];
 }

@@ -1,6 +1,9 @@
 import type { Provider } from '@angular/core';
 
 import { adapter } from './adapter';
+import { CapacitorAttention } from './attention/attention.capacitor';
+import { AttentionPort } from './attention/attention.port';
+import { WebAttention } from './attention/attention.web';
 import { CapacitorBackButton } from './back-button/back-button.capacitor';
 import { BackButtonPort } from './back-button/back-button.port';
 import { WebBackButton } from './back-button/back-button.web';
@@ -31,5 +34,7 @@ export function providePlatform(): Provider[] {
     adapter(StatusBarPort, () => new CapacitorStatusBar(), () => new WebStatusBar()),
     adapter(BackButtonPort, () => new CapacitorBackButton(), () => new WebBackButton()),
     adapter(BrowserPort, () => new CapacitorBrowser(), () => new WebBrowser()),
+    // The orders screen, often the first, announces new orders.
+    adapter(AttentionPort, () => new CapacitorAttention(), () => new WebAttention()),
   ];
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonicModule, ViewWillEnter } from '@ionic/angular';
+import { IonicModule, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
@@ -36,7 +36,7 @@ import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.comp
     ReadonlyRideItemComponent,
   ],
 })
-export class RideListPage implements OnInit, ViewWillEnter {
+export class RideListPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly store = inject(Store);
   private readonly launchScreen = inject(LaunchScreenPort);
   private readonly resumes = inject(AppResumePort);
@@ -50,6 +50,8 @@ export class RideListPage implements OnInit, ViewWillEnter {
   protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
   /** No record yet counts as not available: the banner shows. */
   protected readonly available = computed(() => this.account()?.available === true);
+  /** While this is the visible screen: new orders are announced only then. */
+  protected readonly onScreen = signal(false);
 
   ngOnInit(): void {
     this.resumes.resume$
@@ -60,8 +62,13 @@ export class RideListPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.onScreen.set(true);
     this.store.dispatch(LocationActions.request());
     this.store.dispatch(RidesActions.fetchRides());
     this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen.set(false);
   }
 }
