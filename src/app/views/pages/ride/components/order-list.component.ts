@@ -63,11 +63,13 @@ export interface Layout {
     @if (pill()?.above) {
       <div class="news top"><button type="button" (click)="showNews()">{{ pill()!.text }}</button></div>
     }
-    <div class="room" [style.height.px]="before()"></div>
-    @for (ride of drawn(); track ride.id) {
-      <app-ride-item [ride]="ride" [orderRow]="ride.id" [class.fresh]="fresh().has(ride.id)" role="listitem"></app-ride-item>
-    }
-    <div class="room" [style.height.px]="after()"></div>
+    <div role="list">
+      <div class="room" [style.height.px]="before()"></div>
+      @for (ride of drawn(); track ride.id) {
+        <app-ride-item [ride]="ride" [orderRow]="ride.id" [class.fresh]="fresh().has(ride.id)" role="listitem"></app-ride-item>
+      }
+      <div class="room" [style.height.px]="after()"></div>
+    </div>
     @if (pill() && !pill()!.above) {
       <div class="news bottom"><button type="button" (click)="showNews()">{{ pill()!.text }}</button></div>
     }
@@ -123,7 +125,7 @@ export interface Layout {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RideItemComponent, OrderRowDirective],
   providers: [{ provide: RowWatcher, useExisting: forwardRef(() => OrderListComponent) }],
-  host: { role: 'list', '[attr.data-shown]': 'layout().shown.length' },
+  host: { '[attr.data-shown]': 'layout().shown.length' },
 })
 export class OrderListComponent implements RowWatcher {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
