@@ -80,3 +80,31 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
   }, MIN_TARGET_PX);
 }
+
+/** Text that runs past the screen's left or right edge (cut off, as large text does to a fixed layout). */
+export async function textOffScreen(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const cut: string[] = [];
+    const walk = (root: Node) => {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        if (!node.textContent?.trim() || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (parent.closest('.overlay-hidden, .ion-page-hidden, [aria-hidden="true"]')) continue;
+        // Texts kept for screen readers only, in a box of a pixel.
+        if (parent.getBoundingClientRect().width <= 1) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (Array.from(range.getClientRects()).some((rect) => rect.width > 0 && (rect.right > width + 1 || rect.left < -1))) {
+          cut.push(node.textContent.trim().slice(0, 40));
+        }
+      }
+    };
+    walk(document.body);
+    // The texts drawn inside Ionic's components.
+    document.querySelectorAll('*').forEach((el) => el.shadowRoot && walk(el.shadowRoot));
+    return cut;
+  });
+}

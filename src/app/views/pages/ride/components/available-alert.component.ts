@@ -28,7 +28,7 @@ import { AccountActions } from '../../../../modules/account/account.actions';
       text-align: center;
     }
     h2 {
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 600;
     }
     h2 ion-icon {
