@@ -44,40 +44,23 @@ export async function smallTargets(page: Page): Promise<string[]> {
       'a[href]',
       '[role="button"]',
     ].join(',');
-    const inside = (el: Element, selector: string) => el.parentElement?.closest(selector) !== null && el.parentElement?.closest(selector) !== undefined;
+    // Ionic's controls take the tap on their host; their native parts inside are not counted again.
+    const HOSTS = 'ion-button, ion-item, ion-toggle, ion-input, ion-textarea, ion-menu-button, ion-back-button, ion-fab-button';
     const small: string[] = [];
     for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
-      // The native parts of Ionic's controls are counted through their host element.
-      if (el.matches('button, input') && inside(el, 'ion-button, ion-item, ion-toggle, ion-input, ion-textarea, ion-menu-button, ion-back-button, ion-fab-button')) {
+      if (el.matches('button, input') && el.parentElement?.closest(HOSTS)) {
         continue;
       }
       if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('.overlay-hidden, .ion-page-hidden')) {
         continue;
       }
       const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) {
-        continue;
-      }
-      const area = hitArea(el, box);
-      if (area.width < min - 0.5 || area.height < min - 0.5) {
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-        small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(area.width)}x${Math.round(area.height)}`);
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
       }
     }
     return small;
-
-    /** The box plus what a pseudo-element that extends the tap area (`::after` with negative insets) adds. */
-    function hitArea(el: Element, box: DOMRect): { width: number; height: number } {
-      const after = getComputedStyle(el, '::after');
-      if (after.content === 'none' || after.position !== 'absolute') {
-        return box;
-      }
-      const px = (value: string) => (value.endsWith('px') ? -Math.min(0, parseFloat(value)) : 0);
-      return {
-        width: box.width + px(after.left) + px(after.right),
-        height: box.height + px(after.top) + px(after.bottom),
-      };
-    }
   }, MIN_TARGET_PX);
 }
 
