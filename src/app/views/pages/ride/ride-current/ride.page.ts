@@ -17,9 +17,10 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import type { LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
 import { HeaderComponent } from '../../../components/header/header.component';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
-export const DRIVER_MARKER = './assets/markers/me.png';
-export const FINISH_MARKER = './assets/markers/finish.png';
+export const DRIVER_MARKER = 'assets/markers/me.png';
+export const FINISH_MARKER = 'assets/markers/finish.png';
 /** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
 export const NEAR_PICKUP_M = 500;
 export const ETA_CHOICES = [3, 5, 7] as const;
@@ -31,6 +32,7 @@ export const ETA_CHOICES = [3, 5, 7] as const;
   styleUrl: './ride.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, GoogleMapComponent, HeaderComponent],
+  imports: [IonicModule, GoogleMapComponent, DisplayTextPipe],
 })
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonicModule, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { filter, pairwise } from 'rxjs';
+import { IonicModule, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
 import { LocationActions } from '../../../../modules/location/location.actions';
 import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { ActiveRidesSelectors } from '../../../../modules/ride/active-rides.selectors';
 import { RidesActions } from '../../../../modules/ride/rides.actions';
 import { RidesSelectors } from '../../../../modules/ride/rides.selectors';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
@@ -19,6 +21,7 @@ import { CurrentRideItemComponent } from '../components/current-ride-item.compon
 import { FeedHealthComponent } from '../components/feed-health.component';
 import { OrderListComponent } from '../components/order-list.component';
 import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.component';
+import { ServiceUnreachableComponent } from '../components/service-unreachable.component';
 
 /** The orders screen: the current ride, the open orders and the rides lately taken or cancelled. */
 @Component({
@@ -34,9 +37,10 @@ import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.comp
     FeedHealthComponent,
     OrderListComponent,
     ReadonlyRideItemComponent,
+    ServiceUnreachableComponent,
   ],
 })
-export class RideListPage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly store = inject(Store);
   private readonly launchScreen = inject(LaunchScreenPort);
   private readonly resumes = inject(AppResumePort);
@@ -46,12 +50,24 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** The latest list of open orders, whatever of it this driver may see. */
   protected readonly orders = toSignal(inject(RideService).activeRides$, { initialValue: [] });
+  /** Before the service's first list, an empty list only means that none has come yet. */
+  protected readonly ordersFetched = this.store.selectSignal(ActiveRidesSelectors.selectFetched);
   protected readonly takenRides = this.store.selectSignal(RidesSelectors.selectRides);
   protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
   /** No record yet counts as not available: the banner shows. */
   protected readonly available = computed(() => this.account()?.available === true);
   /** While this is the visible screen: new orders are announced only then. */
   protected readonly onScreen = signal(false);
+  /** The screen opened without the driver's record: the service did not answer. */
+  protected readonly waitingForService = this.store.selectSignal(AccountSelectors.selectWaitingForService);
+
+  constructor() {
+    // What the screen asked for while the service gave no answer is asked for again once it answers.
+    this.store
+      .select(AccountSelectors.selectWaitingForService)
+      .pipe(pairwise(), filter(([was, is]) => was && !is), takeUntilDestroyed())
+      .subscribe(() => this.ionViewWillEnter());
+  }
 
   ngOnInit(): void {
     this.resumes.resume$
@@ -62,10 +78,14 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.onScreen.set(true);
     this.store.dispatch(LocationActions.request());
     this.store.dispatch(RidesActions.fetchRides());
     this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+  }
+
+  // Not set in ionViewWillEnter, which also runs again when the service answers after a silence.
+  ionViewDidEnter(): void {
+    this.onScreen.set(true);
   }
 
   ionViewWillLeave(): void {
