@@ -31,8 +31,7 @@ export const ETA_CHOICES = [3, 5, 7] as const;
   templateUrl: './ride.page.html',
   styleUrl: './ride.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, GoogleMapComponent, HeaderComponent],
-  imports: [IonicModule, GoogleMapComponent, DisplayTextPipe],
+  imports: [IonicModule, GoogleMapComponent, DisplayTextPipe, HeaderComponent],
 })
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);
