@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 
 import { DevService } from './dev-service';
-import { button, DRIVERS, field, goThroughMenu, screen, signIn, tapOutside } from './driver';
+import { button, closeAvailabilityCheck, DRIVERS, field, goThroughMenu, screen, signIn, tapOutside } from './driver';
 import { acceptOrder, allowLocation, dialog, dialogButton, placeOrder } from '../rides-helpers';
 
 /** Called on each screen and dialog, once it shows; `name` names what shows. */
@@ -50,6 +50,10 @@ export async function walkEveryScreen(page: Page, service: DevService, visit: Sc
   await expect(screen(page).getByText('Spune-le utilizatorilor ca esti disponibil!')).toBeVisible();
   await visit('orders-banner');
   await button(page, 'Sunt disponibil').click();
+  // Location is not allowed yet: going available says so.
+  await expect(page.locator('ion-alert', { hasText: 'Inainte sa primesti curse' })).toBeVisible();
+  await visit('availability-check');
+  await closeAvailabilityCheck(page);
   await expect(screen(page).getByText('Curse in asteptare', { exact: true })).toBeVisible();
   const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
   await placeOrder(service, { pickup: 'Piata Obor', destination: null });
