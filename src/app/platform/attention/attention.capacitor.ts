@@ -1,10 +1,13 @@
-import { Haptics, type HapticsPlugin } from '@capacitor/haptics';
+import type { HapticsPlugin } from '@capacitor/haptics';
 
 import { AttentionPort, playBeep, VIBRATION_MS } from './attention.port';
 
+type Vibrator = Pick<HapticsPlugin, 'vibrate'>;
+
 export class CapacitorAttention extends AttentionPort {
   constructor(
-    private readonly haptics: Pick<HapticsPlugin, 'vibrate'> = Haptics,
+    // Loaded on the first vibration: the plugin's code stays out of the first screen's.
+    private readonly haptics: () => Promise<Vibrator> = () => import('@capacitor/haptics').then((m) => m.Haptics),
     private readonly play: () => Promise<void> = playBeep,
   ) {
     super();
@@ -14,7 +17,7 @@ export class CapacitorAttention extends AttentionPort {
     return this.play();
   }
 
-  vibrate(): Promise<void> {
-    return this.haptics.vibrate({ duration: VIBRATION_MS });
+  async vibrate(): Promise<void> {
+    await (await this.haptics()).vibrate({ duration: VIBRATION_MS });
   }
 }
