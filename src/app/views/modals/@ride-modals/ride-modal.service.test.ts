@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '../../../modules/account/models/user.model';
@@ -55,11 +55,15 @@ describe('RideModalService', () => {
     expect(returned).toBe(true);
   });
 
-  it('opens the report of a client', async () => {
+  it('opens the report of a client, named by its title', async () => {
     const client = new User({ id: 7, name: 'Radu Marin' });
     void TestBed.inject(RideModalService).openReport(client);
     await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
-    expect(created[0].options).toMatchObject({ component: ReportComponent, componentProps: { target: client } });
+    expect(created[0].options).toMatchObject({
+      component: ReportComponent,
+      componentProps: { target: client },
+      htmlAttributes: { 'aria-label': 'Raporteaza Utilizatorul' },
+    });
   });
 
   it('opens a new dialog for every call, also while one is open', async () => {
