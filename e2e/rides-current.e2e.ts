@@ -50,12 +50,29 @@ test('the driver opens an order, accepts it and serves it on the map; "+5 min" r
 });
 
 test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then four stars send one rating of 4', async ({ page, service }) => {
+  // The screen stays on during the ride: the wake locks the page takes are kept to be looked at.
+  await page.context().grantPermissions(['screen-wake-lock']);
+  await page.addInitScript(() => {
+    const held: WakeLockSentinel[] = ((window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks = []);
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      held.push(sentinel);
+      return sentinel;
+    };
+  });
+  const screenKeptOn = () => page.evaluate(() => (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.some((lock) => !lock.released));
   await signInToOrders(page);
+  expect(await screenKeptOn()).toBe(false);
   const ride = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Victoriei' });
   await acceptOrder(page, ride);
 
-  await screen(page).locator('ion-button', { hasText: 'TERMINA' }).click();
+  // The offer and its loader have closed: the screen is back in reach of screen readers, and scrolls.
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+  await expect.poll(screenKeptOn).toBe(true);
+  await page.getByRole('button', { name: 'TERMINA' }).click();
   await expect(page).toHaveURL(/\/ride\/orders$/);
+  await expect.poll(screenKeptOn).toBe(false);
   const outcome = dialog(page);
   await expect(outcome.locator('ion-title')).toHaveText('Cursa Terminata');
   await expect(outcome).toContainText(ride.user.name);

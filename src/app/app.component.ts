@@ -12,6 +12,7 @@ import { firstPaintOrSignIn } from './start/first-paint-or-sign-in';
 import { LateFeatures } from './services/start-up/late-features';
 import { loadCode } from './services/start-up/load-code';
 import { prefetchOverlays } from './start/prefetch-overlays';
+import { releaseRootLockWhenOverlaysClose } from './views/release-root-lock';
 
 @Component({
   selector: 'app-root',
@@ -32,6 +33,7 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     // The back button never navigates or closes the app.
     this.backButton.consume();
+    releaseRootLockWhenOverlaysClose();
     void this.platform.ready().then(() =>
       this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
     );

@@ -1,4 +1,5 @@
 export { AppResumePort } from './app-resume/app-resume.port';
+export { AttentionPort } from './attention/attention.port';
 export { BackButtonPort } from './back-button/back-button.port';
 export {
   BackgroundTrackerPort,
@@ -39,3 +40,4 @@ export { PositionWatchPort, type PositionFix, type PositionWatchOptions } from '
 export { PushPort, type PushChannel, type PushPermission } from './push/push.port';
 export { StatusBarPort } from './status-bar/status-bar.port';
 export { providePlatform } from './provide-platform';
+export { WakeLockPort } from './wake-lock/wake-lock.port';

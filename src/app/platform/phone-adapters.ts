@@ -1,6 +1,7 @@
 // The phone's adapters, with the Capacitor plugins they wrap. Loaded before the app starts, and only where
 // Capacitor runs natively (main.ts): a browser never fetches this code.
 export { CapacitorAppResume } from './app-resume/app-resume.capacitor';
+export { CapacitorAttention } from './attention/attention.capacitor';
 export { CapacitorBackButton } from './back-button/back-button.capacitor';
 export { CapacitorBackgroundTracker } from './background-tracker/background-tracker.capacitor';
 export { CapacitorBrowser } from './browser/browser.capacitor';
@@ -15,3 +16,4 @@ export { CapacitorNavigator } from './navigator/navigator.capacitor';
 export { CapacitorPositionWatch } from './position-watch/position-watch.capacitor';
 export { CapacitorPush } from './push/push.capacitor';
 export { CapacitorStatusBar } from './status-bar/status-bar.capacitor';
+export { CapacitorWakeLock } from './wake-lock/wake-lock.capacitor';

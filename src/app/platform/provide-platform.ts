@@ -2,6 +2,8 @@ import { inject, type Provider } from '@angular/core';
 
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { adapter } from './adapter';
+import { AttentionPort } from './attention/attention.port';
+import { WebAttention } from './attention/attention.web';
 import { AppResumePort } from './app-resume/app-resume.port';
 import { WebAppResume } from './app-resume/app-resume.web';
 import { BackButtonPort } from './back-button/back-button.port';
@@ -32,6 +34,8 @@ import { PushPort } from './push/push.port';
 import { WebPush } from './push/push.web';
 import { StatusBarPort } from './status-bar/status-bar.port';
 import { WebStatusBar } from './status-bar/status-bar.web';
+import { WakeLockPort } from './wake-lock/wake-lock.port';
+import { WebWakeLock } from './wake-lock/wake-lock.web';
 
 /**
  * One adapter per device port, chosen here once: the phone's where Capacitor runs natively, else the
@@ -56,5 +60,7 @@ export function providePlatform(): Provider[] {
     adapter(BackgroundTrackerPort, (phone) => new phone.CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
     adapter(PushPort, (phone) => new phone.CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
     adapter(MapPort, (phone) => new phone.CapacitorMap(inject(ENVIRONMENT).iosMapsKey ?? ''), () => new WebMap()),
+    adapter(AttentionPort, (phone) => new phone.CapacitorAttention(), () => new WebAttention()),
+    adapter(WakeLockPort, (phone) => new phone.CapacitorWakeLock(), () => new WebWakeLock()),
   ];
 }

@@ -8,6 +8,7 @@ import { RideEffects } from './ride.effects';
 import { ActiveRideEffects } from './active-ride.effects';
 import { CurrentRideService } from './services/current-ride.service';
 import { RideService } from './services/ride.service';
+import { RideWakeLock } from './services/ride-wake-lock';
 
 @NgModule({
   imports: [
@@ -21,5 +22,6 @@ export class RideModule {
     // Both exist from the registration on: the order feed listens on "rides" before anyone signs in.
     inject(RideService);
     inject(CurrentRideService);
+    inject(RideWakeLock);
   }
 }

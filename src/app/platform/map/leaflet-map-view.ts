@@ -29,6 +29,10 @@ const LAYOUT_CSS = `
 .vantro-leaflet img.leaflet-marker-icon, .vantro-leaflet .leaflet-overlay-pane svg { max-width: none !important; max-height: none !important; }
 .vantro-leaflet .leaflet-interactive { cursor: pointer; }
 .vantro-leaflet svg { overflow: visible; }
+@media (prefers-color-scheme: dark) {
+  .vantro-leaflet { background: #242f3e; }
+  .vantro-leaflet .leaflet-tile-pane { filter: invert(1) hue-rotate(180deg) brightness(0.9) contrast(0.9); }
+}
 `;
 
 function ensureLayoutCss(doc: Document): void {

@@ -1,4 +1,5 @@
 export { FakeAppResume } from './fake-app-resume';
+export { FakeAttention } from './fake-attention';
 export { FakeBackButton } from './fake-back-button';
 export { FakeBackgroundTracker } from './fake-background-tracker';
 export { FakeBrowser } from './fake-browser';
@@ -13,4 +14,5 @@ export { FakeNavigator } from './fake-navigator';
 export { FAKE_FIX, FakePositionWatch } from './fake-position-watch';
 export { FakePush } from './fake-push';
 export { FakeStatusBar } from './fake-status-bar';
+export { FakeWakeLock } from './fake-wake-lock';
 export { provideFakePlatform } from './provide-fake-platform';

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import { AppResumePort } from '../app-resume/app-resume.port';
+import { AttentionPort } from '../attention/attention.port';
 import { BackButtonPort } from '../back-button/back-button.port';
 import { BackgroundTrackerPort } from '../background-tracker/background-tracker.port';
 import { BrowserPort } from '../browser/browser.port';
@@ -15,7 +16,9 @@ import { NavigatorPort } from '../navigator/navigator.port';
 import { PositionWatchPort } from '../position-watch/position-watch.port';
 import { PushPort } from '../push/push.port';
 import { StatusBarPort } from '../status-bar/status-bar.port';
+import { WakeLockPort } from '../wake-lock/wake-lock.port';
 import { FakeAppResume } from './fake-app-resume';
+import { FakeAttention } from './fake-attention';
 import { FakeBackButton } from './fake-back-button';
 import { FakeBackgroundTracker } from './fake-background-tracker';
 import { FakeBrowser } from './fake-browser';
@@ -30,6 +33,7 @@ import { FakeNavigator } from './fake-navigator';
 import { FakePositionWatch } from './fake-position-watch';
 import { FakePush } from './fake-push';
 import { FakeStatusBar } from './fake-status-bar';
+import { FakeWakeLock } from './fake-wake-lock';
 import { provideFakeBroadcast } from '../../services/broadcast/testing/fake-broadcast-connection';
 
 type Port<T> = abstract new (...args: never[]) => T;
@@ -59,6 +63,8 @@ export function provideFakePlatform(): Provider[] {
     ...fake(BackgroundTrackerPort, FakeBackgroundTracker, new FakeBackgroundTracker()),
     ...fake(PushPort, FakePush, new FakePush()),
     ...fake(MapPort, FakeMap, new FakeMap()),
+    ...fake(AttentionPort, FakeAttention, new FakeAttention()),
+    ...fake(WakeLockPort, FakeWakeLock, new FakeWakeLock()),
     // The broadcast channel client: `TestBed.inject(FakeBroadcastConnection).emit(...)`.
     ...provideFakeBroadcast(),
   ];

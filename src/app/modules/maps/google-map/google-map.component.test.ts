@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapView, PolylineOptions } from '../../../platform/map/map.port';
 import { FakeMap, provideFakePlatform } from '../../../platform/testing';
 import { GoogleMapComponent } from './google-map.component';
-import { GOOGLE_MAP_STYLE } from './google-map.style';
+import { mapCreationOptions, prefersDark } from './google-map.options';
+import { GOOGLE_MAP_DARK_STYLE, GOOGLE_MAP_STYLE } from './google-map.style';
 
 @Component({
   imports: [GoogleMapComponent],
@@ -178,5 +179,22 @@ describe('GOOGLE_MAP_STYLE', () => {
         expect(Object.keys(styler)).toHaveLength(1);
       }
     }
+  });
+});
+
+describe('mapCreationOptions', () => {
+  it.each([
+    ['light', false, GOOGLE_MAP_STYLE.length],
+    ['dark', true, GOOGLE_MAP_STYLE.length + GOOGLE_MAP_DARK_STYLE.length],
+  ])('keeps the app style first and adds the night rules only in %s', (_, dark, rules) => {
+    const { styles } = mapCreationOptions(dark);
+    expect(styles).toHaveLength(rules);
+    expect(styles!.slice(0, GOOGLE_MAP_STYLE.length)).toEqual(GOOGLE_MAP_STYLE);
+  });
+
+  it('follows the phone: dark only when it says so, light without the media query', () => {
+    expect(prefersDark({ matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList })).toBe(true);
+    expect(prefersDark({ matchMedia: () => ({ matches: false }) as unknown as MediaQueryList })).toBe(false);
+    expect(prefersDark(undefined)).toBe(false);
   });
 });

@@ -22,7 +22,7 @@ import {
 } from '../../../platform/map/map.port';
 import { getDistance } from '../distance';
 import { MapMode } from '../map-mode';
-import { CAMERA_ZOOM, MAP_CREATION_OPTIONS, circleOptions, markerOptions, polylineOptions } from './google-map.options';
+import { CAMERA_ZOOM, circleOptions, mapCreationOptions, markerOptions, polylineOptions, prefersDark } from './google-map.options';
 
 /**
  * The map of a screen, filling its container. Drawing calls may come before the map is ready: they
@@ -40,7 +40,7 @@ import { CAMERA_ZOOM, MAP_CREATION_OPTIONS, circleOptions, markerOptions, polyli
   styles: `
     :host { display: block; position: relative; width: 100%; height: 100%; overflow: hidden; }
     .map { position: absolute; inset: 0; }
-    .cover { position: absolute; inset: 0; background: #fff; z-index: 1000; }
+    .cover { position: absolute; inset: 0; background: var(--ion-background-color, #fff); z-index: 1000; }
   `,
   host: { '[class.loading]': 'loading()' },
 })
@@ -65,7 +65,7 @@ export class GoogleMapComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.port.create(this.mapElement().nativeElement, MAP_CREATION_OPTIONS).then(
+    this.port.create(this.mapElement().nativeElement, mapCreationOptions(prefersDark())).then(
       (view) => {
         if (this.destroyed) {
           void view.destroy().catch(logFailure);

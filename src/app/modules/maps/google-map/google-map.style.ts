@@ -22,3 +22,27 @@ export const GOOGLE_MAP_STYLE: readonly MapStyle[] = [
   { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ lightness: -100 }] },
   { featureType: 'water', elementType: 'labels.text.stroke', stylers: [{ lightness: 100 }] },
 ];
+
+/**
+ * Laid over the app's style when the phone is set to dark: a night map, so that the map does not
+ * light up the car at night. Later rules win, so these darken what the rules above colour.
+ */
+export const GOOGLE_MAP_DARK_STYLE: readonly MapStyle[] = [
+  { elementType: 'geometry', stylers: [{ color: '#242f3e' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#9aa3ad' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#242f3e' }] },
+  { featureType: 'administrative', elementType: 'labels.text.fill', stylers: [{ color: '#d59563' }] },
+  { featureType: 'administrative', elementType: 'labels.text.stroke', stylers: [{ color: '#242f3e' }] },
+  { featureType: 'landscape', stylers: [{ color: '#242f3e' }] },
+  { featureType: 'poi', elementType: 'geometry', stylers: [{ color: '#263c3f' }] },
+  { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#6b9a76' }] },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#9ca5b3' }] },
+  { featureType: 'road', elementType: 'labels.text.stroke', stylers: [{ color: '#212a37' }] },
+  { featureType: 'road.arterial', elementType: 'geometry.fill', stylers: [{ color: '#38414e' }] },
+  { featureType: 'road.arterial', elementType: 'geometry.stroke', stylers: [{ color: '#212a37' }] },
+  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#746855' }] },
+  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#1f2835' }] },
+  { featureType: 'water', stylers: [{ color: '#17263c' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#515c6d' }] },
+  { featureType: 'water', elementType: 'labels.text.stroke', stylers: [{ color: '#17263c' }] },
+];

@@ -184,6 +184,8 @@ export class CurrentRideService {
   async showConfirmAlert(message: string): Promise<boolean | undefined> {
     const alert = await this.alerts.create({
       message,
+      // No title: the question names the dialog.
+      htmlAttributes: { 'aria-label': message },
       buttons: [
         { text: NO_BUTTON, role: 'cancel' },
         { text: YES_BUTTON, role: CONFIRM_ROLE },

@@ -7,7 +7,10 @@ import { AccountActions } from '../../../modules/account/account.actions';
 import { AccountSelectors } from '../../../modules/account/account.selectors';
 import { runAvailabilityCheck } from '../availability-check/run-availability-check';
 
-/** Header of the working screens: the menu button, the title and the availability switch. */
+/**
+ * Header of the screens: the menu button, the title and the availability switch. The verification
+ * screen leaves the switch out, and the current ride screen lays the bar over its map.
+ */
 @Component({
   selector: 'app-header',
   templateUrl: './header.component.html',
@@ -20,7 +23,9 @@ export class HeaderComponent {
   private readonly user = this.store.selectSignal(AccountSelectors.selectUser);
   private readonly injector = inject(Injector);
 
-  readonly title = input.required<string>();
+  readonly title = input('');
+  readonly availability = input(true);
+  readonly overMap = input(false);
   /** Follows the record; off while no record is held. Following it dispatches nothing. */
   protected readonly available = computed(() => this.user()?.available === true);
   /** Without a record (the service not reached yet) there is nothing to switch. */

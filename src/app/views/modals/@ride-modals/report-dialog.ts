@@ -13,7 +13,13 @@ export class ReportDialog {
   async open(target: User): Promise<HTMLIonModalElement> {
     const { ReportComponent } = await loadReport();
     const modals = this.injector.get(ModalController);
-    const modal = await modals.create({ component: ReportComponent, componentProps: { target }, backdropDismiss: false });
+    const modal = await modals.create({
+      component: ReportComponent,
+      componentProps: { target },
+      backdropDismiss: false,
+      // Screen readers call the dialog by its title.
+      htmlAttributes: { 'aria-label': 'Raporteaza Utilizatorul' },
+    });
     await modal.present();
     return modal;
   }

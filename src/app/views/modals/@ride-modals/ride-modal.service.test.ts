@@ -39,15 +39,15 @@ describe('RideModalService', () => {
   });
 
   it.each([
-    ['openRideModal', RideModalComponent],
-    ['promptRideCanceled', CanceledRideComponent],
-    ['promptRideCompleted', CompletedRideComponent],
-  ] as const)('%s opens its dialog for the ride and returns once it is shown', async (operation, component) => {
+    ['openRideModal', RideModalComponent, 'Cursa'],
+    ['promptRideCanceled', CanceledRideComponent, 'Cursa Anulata'],
+    ['promptRideCompleted', CompletedRideComponent, 'Cursa Terminata'],
+  ] as const)('%s opens its dialog for the ride, named by its title, and returns once it is shown', async (operation, component, name) => {
     let returned = false;
     const opening = TestBed.inject(RideModalService)[operation](ride).then(() => (returned = true));
     // The dialogs' code loads on first use.
     await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
-    expect(created[0].options).toMatchObject({ component, componentProps: { ride } });
+    expect(created[0].options).toMatchObject({ component, componentProps: { ride }, htmlAttributes: { 'aria-label': name } });
     expect(returned).toBe(false);
 
     created[0].finishShowing();
@@ -55,11 +55,15 @@ describe('RideModalService', () => {
     expect(returned).toBe(true);
   });
 
-  it('opens the report of a client', async () => {
+  it('opens the report of a client, named by its title', async () => {
     const client = new User({ id: 7, name: 'Radu Marin' });
     void TestBed.inject(RideModalService).openReport(client);
     await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
-    expect(created[0].options).toMatchObject({ component: ReportComponent, componentProps: { target: client } });
+    expect(created[0].options).toMatchObject({
+      component: ReportComponent,
+      componentProps: { target: client },
+      htmlAttributes: { 'aria-label': 'Raporteaza Utilizatorul' },
+    });
   });
 
   it('opens a new dialog for every call, also while one is open', async () => {

@@ -25,17 +25,17 @@ export class RideModalService {
   /** Resolves once the offer dialog is shown. */
   async openRideModal(ride: Ride): Promise<HTMLIonModalElement> {
     const { RideModalComponent } = await loadOffer();
-    return this.open(RideModalComponent, { ride });
+    return this.open(RideModalComponent, { ride }, 'Cursa');
   }
 
   async promptRideCanceled(ride: Ride): Promise<HTMLIonModalElement> {
     const { CanceledRideComponent } = await loadOutcomes();
-    return this.open(CanceledRideComponent, { ride });
+    return this.open(CanceledRideComponent, { ride }, 'Cursa Anulata');
   }
 
   async promptRideCompleted(ride: Ride): Promise<HTMLIonModalElement> {
     const { CompletedRideComponent } = await loadOutcomes();
-    return this.open(CompletedRideComponent, { ride });
+    return this.open(CompletedRideComponent, { ride }, 'Cursa Terminata');
   }
 
   /** The report of a client, above whatever is shown (an outcome dialog stays open beneath it). */
@@ -43,8 +43,14 @@ export class RideModalService {
     return this.injector.get(ReportDialog).open(target);
   }
 
-  private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
-    const modal = await this.injector.get(ModalController).create({ component, componentProps, backdropDismiss: false });
+  /** `name` is what a screen reader calls the dialog: its title. */
+  private async open(component: Type<unknown>, componentProps: Record<string, unknown>, name: string): Promise<HTMLIonModalElement> {
+    const modal = await this.injector.get(ModalController).create({
+      component,
+      componentProps,
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': name },
+    });
     await modal.present();
     return modal;
   }

@@ -20,4 +20,11 @@ describe('RatingComponent', () => {
     expect(fixture.componentInstance.rate()).toBe(2);
     expect(filled()).toEqual([true, true, false, false, false]);
   });
+
+  it('names each star in Romanian: "1 stea", then "n stele"', () => {
+    const fixture = TestBed.createComponent(RatingComponent);
+    fixture.detectChanges();
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button.star')].map((star) => star.getAttribute('aria-label'));
+    expect(labels).toEqual(['1 stea', '2 stele', '3 stele', '4 stele', '5 stele']);
+  });
 });

@@ -15,10 +15,10 @@ import { star, starOutline } from 'ionicons/icons';
           class="star"
           [class.filled]="n <= rate()"
           [attr.aria-checked]="n === rate()"
-          [attr.aria-label]="n + ' stele'"
+          [attr.aria-label]="starLabel(n)"
           (click)="rate.set(n)"
         >
-          <ion-icon [name]="n <= rate() ? 'star' : 'star-outline'"></ion-icon>
+          <ion-icon [name]="n <= rate() ? 'star' : 'star-outline'" aria-hidden="true"></ion-icon>
         </button>
       }
     </div>
@@ -30,6 +30,8 @@ import { star, starOutline } from 'ionicons/icons';
       gap: 6px;
     }
     .star {
+      min-width: 44px;
+      min-height: 44px;
       padding: 4px;
       background: none;
       border: none;
@@ -53,5 +55,9 @@ export class RatingComponent {
 
   constructor() {
     addIcons({ star, starOutline });
+  }
+
+  protected starLabel(n: number): string {
+    return n === 1 ? '1 stea' : `${n} stele`;
   }
 }

@@ -192,13 +192,12 @@ describe('RideModalComponent', () => {
   });
 
   describe('the client', () => {
-    it('shows the client and dials the real number from the phone icon only', async () => {
+    it('shows the client and dials the real number from "Suna"', async () => {
       const { element } = await open();
       expect(element.querySelector('.name')?.textContent).toBe('Maria Georgescu');
       expect(element.querySelector('.phone')?.textContent).toBe('+40733200006');
 
       element.querySelector<HTMLElement>('ion-button.call')!.click();
-      element.querySelector<HTMLElement>('ion-button.call ion-icon')!.click();
       await settle();
       expect(TestBed.inject(FakeDialer).calls).toEqual(['+40733200006']);
     });

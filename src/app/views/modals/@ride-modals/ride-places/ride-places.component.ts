@@ -23,12 +23,15 @@ import { DisplayTextPipe } from '../../../../records/display-text.pipe';
   styles: `
     :host {
       display: flex;
-      gap: 12px;
+      flex-wrap: wrap;
+      gap: 6px 12px;
       margin-bottom: 12px;
     }
+    /* Side by side while they fit; with large text one under the other. */
     .place {
-      flex: 1;
-      min-width: 0;
+      flex: 1 1 calc(50% - 6px);
+      min-width: min(100%, 10rem);
+      overflow-wrap: anywhere;
       display: flex;
       flex-direction: column;
       gap: 2px;

@@ -9,6 +9,7 @@ import { catchError, firstValueFrom, of } from 'rxjs';
 import { AccountActions } from '../../../../modules/account/account.actions';
 import { AccountService } from '../../../../modules/account/services/account.service';
 import { AuthCardComponent } from '../../../components/auth-card/auth-card.component';
+import { HeaderComponent } from '../../../components/header/header.component';
 
 export const NOT_YET_APPROVED = 'Contul nu a fost inca aprobat!';
 
@@ -17,7 +18,7 @@ export const NOT_YET_APPROVED = 'Contul nu a fost inca aprobat!';
   templateUrl: './verification.page.html',
   styleUrl: './verification.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, AuthCardComponent],
+  imports: [IonicModule, AuthCardComponent, HeaderComponent],
 })
 export class VerificationPage {
   private readonly store = inject(Store);
@@ -43,7 +44,11 @@ export class VerificationPage {
         void this.router.navigateByUrl('/ride/orders');
         return;
       }
-      const alert = await this.alerts.create({ message: NOT_YET_APPROVED, buttons: [] });
+      const alert = await this.alerts.create({
+        message: NOT_YET_APPROVED,
+        buttons: [],
+        htmlAttributes: { 'aria-label': NOT_YET_APPROVED },
+      });
       await alert.present();
     } catch (error) {
       console.error('Verification check failed', error);

@@ -12,7 +12,7 @@ import { runAvailabilityCheck } from '../../../components/availability-check/run
   selector: 'app-available-alert',
   template: `
     <div class="banner">
-      <h2><ion-icon name="alert-circle-outline" color="warning"></ion-icon> Spune-le utilizatorilor ca esti disponibil!</h2>
+      <h2><ion-icon name="alert-circle-outline" color="warning" aria-hidden="true"></ion-icon> Spune-le utilizatorilor ca esti disponibil!</h2>
       <p>
         Pentru a putea fi vazut de utilizatori si pentru a primi notificari activeaza-ti statutul de "disponibil"
         apasand butonul de mai jos sau switch-ul din colt.
@@ -29,7 +29,7 @@ import { runAvailabilityCheck } from '../../../components/availability-check/run
       text-align: center;
     }
     h2 {
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 600;
     }
     h2 ion-icon {
@@ -37,7 +37,7 @@ import { runAvailabilityCheck } from '../../../components/availability-check/run
       vertical-align: middle;
     }
     p {
-      color: var(--ion-color-medium-shade);
+      color: var(--app-text-medium);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,9 +6,11 @@ import { AccountActions } from '../../../../modules/account/account.actions';
 import { accountFeature } from '../../../../modules/account/account.reducer';
 import { Driver } from '../../../../modules/account/models/user.model';
 import { locationFeature } from '../../../../modules/location/location.reducer';
-import { Ride } from '../../../../modules/ride/models/ride.model';
+import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
+import { FakeAttention, provideFakePlatform } from '../../../../platform/testing';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
-import { ESTIMATED_HEIGHT, OrderListComponent } from './order-list.component';
+import { ESTIMATED_HEIGHT, FRESH_MS, OrderListComponent } from './order-list.component';
 
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
 const ME = 1;
@@ -68,7 +70,7 @@ describe('OrderListComponent', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), StoreModule.forFeature(locationFeature)],
-      providers: [{ provide: RideModalService, useValue: { openRideModal: async () => undefined } }],
+      providers: [provideFakePlatform(), { provide: RideModalService, useValue: { openRideModal: async () => undefined } }],
     });
     TestBed.inject(Store).dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: ME, available: true }) }));
     fixture = TestBed.createComponent(OrderListComponent);
@@ -164,5 +166,76 @@ describe('OrderListComponent', () => {
     fixture.detectChanges();
     expect(scroller.scrollTop).toBe(middle + scrolled);
     expect(orderAtTop()).toBe(501);
+  });
+
+  describe('a new order', () => {
+    const attention = () => TestBed.inject(FakeAttention);
+    const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+    /** The live feed brings `ride`: the action first, then the list with it, as the store gives them. */
+    const arrives = async (list: Ride[], ride: Ride): Promise<void> => {
+      TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: ride.id } as RideData }));
+      await show([...list, ride]);
+    };
+
+    beforeEach(() => {
+      fixture.componentRef.setInput('watching', true);
+      scroller.scrollTo = ((options: ScrollToOptions) => (scroller.scrollTop = options.top ?? 0)) as typeof scroller.scrollTo;
+    });
+
+    it('below the screen beeps and vibrates once, is announced, highlighted, and reached from the pill', async () => {
+      const listed = orders(10);
+      await show(listed);
+      await arrives(listed, order(11));
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+      expect(text('[aria-live="polite"]')).toBe('Cursa noua: Strada 11');
+      expect(text('.news.bottom button')).toBe('1 cursa noua');
+
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.news button')!.click();
+      scroller.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(20);
+      fixture.detectChanges();
+      expect(drawn()).toContain(11);
+      expect(scroller.scrollTop).toBe(LIST_TOP + 10 * ESTIMATED_HEIGHT - 8);
+      expect(fixture.nativeElement.querySelector('app-ride-item.fresh .pickup')?.textContent).toContain('Strada 11');
+      expect(text('.news button')).toBeUndefined();
+
+      await vi.advanceTimersByTimeAsync(FRESH_MS);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('app-ride-item.fresh')).toBeNull();
+    });
+
+    it('on screen gets no pill', async () => {
+      await show(orders(2));
+      await arrives(orders(2), order(3));
+      expect(attention().beeps).toBe(1);
+      expect(text('.news button')).toBeUndefined();
+      expect(fixture.nativeElement.querySelector('app-ride-item.fresh .pickup')?.textContent).toContain('Strada 3');
+    });
+
+    it.each([
+      ['a fetch answer', async () => show([...orders(10), order(11)])],
+      ['the feed sending a listed order again', async () => arrives(orders(9), order(10))],
+      [
+        'an order coming while another screen shows',
+        async () => {
+          fixture.componentRef.setInput('watching', false);
+          await arrives(orders(10), order(11));
+        },
+      ],
+    ])('is not announced for %s', async (_, change) => {
+      await show(orders(10));
+      await change();
+      expect([attention().beeps, attention().vibrations]).toEqual([0, 0]);
+      expect(text('.news button')).toBeUndefined();
+      expect(text('[aria-live="polite"]')).toBe('');
+    });
+
+    it('reserved for this driver is announced the same way; still shown when the sound is refused', async () => {
+      attention().beepFailure = new Error('NotAllowedError');
+      await show(orders(10));
+      await arrives(orders(10), order(11, { preferred_driver: { id: ME }, created_at: new Date(NOW).toISOString() }));
+      expect(attention().vibrations).toBe(1);
+      expect(text('.news.bottom button')).toBe('1 cursa noua');
+    });
   });
 });

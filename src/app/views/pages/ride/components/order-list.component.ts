@@ -13,11 +13,17 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionsSubject } from '@ngrx/store';
+import { filter } from 'rxjs';
 
+import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
 import { Ride } from '../../../../modules/ride/models/ride.model';
+import { AttentionPort } from '../../../../platform/attention/attention.port';
 import { revealMoment } from './head-start';
 import { OrderItemContext } from './order-item-context';
 import { OrderRowDirective, RowWatcher } from './order-row.directive';
+import { NewOrderRules } from './new-orders';
 import { indexAt, offsetsOf, sameSpan, Span, spanOf } from './order-window';
 import { RevealClock } from './reveal-clock';
 import { RideItemComponent } from './ride-item.component';
@@ -28,6 +34,10 @@ export const ESTIMATED_HEIGHT = 150;
 const FIRST_BAND = 2000;
 const FORGET_AFTER = 200;
 const NEAR = 16;
+/** How long a new order's card stays highlighted. */
+export const FRESH_MS = 4000;
+/** A new card counts as seen once this much of it has been on screen. */
+const SEEN_PX = 40;
 
 interface Band {
   readonly top: number;
@@ -49,22 +59,73 @@ export interface Layout {
 @Component({
   selector: 'app-order-list',
   template: `
-    <div class="room" [style.height.px]="before()"></div>
-    @for (ride of drawn(); track ride.id) {
-      <app-ride-item [ride]="ride" [orderRow]="ride.id" role="listitem"></app-ride-item>
+    <div class="news-announcer" role="status" aria-live="polite">{{ announcement() }}</div>
+    @if (pill()?.above) {
+      <div class="news top"><button type="button" (click)="showNews()">{{ pill()!.text }}</button></div>
     }
-    <div class="room" [style.height.px]="after()"></div>
+    <div role="list">
+      <div class="room" [style.height.px]="before()"></div>
+      @for (ride of drawn(); track ride.id) {
+        <app-ride-item [ride]="ride" [orderRow]="ride.id" [class.fresh]="fresh().has(ride.id)" role="listitem"></app-ride-item>
+      }
+      <div class="room" [style.height.px]="after()"></div>
+    </div>
+    @if (pill() && !pill()!.above) {
+      <div class="news bottom"><button type="button" (click)="showNews()">{{ pill()!.text }}</button></div>
+    }
   `,
   styles: `
     :host {
       display: block;
       padding: 4px 0;
     }
+    .news-announcer {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    /* The pill keeps to the edge of the screen the news lie beyond; it takes no room in the list. */
+    .news {
+      position: sticky;
+      z-index: 10;
+      height: 0;
+      display: flex;
+      justify-content: center;
+    }
+    .news.top {
+      top: 8px;
+    }
+    .news.bottom {
+      bottom: 12px;
+      align-items: flex-end;
+    }
+    .news button {
+      min-height: 44px;
+      padding: 0 20px;
+      border: none;
+      border-radius: 22px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font: inherit;
+      font-weight: 700;
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
+    }
+    .news.top button {
+      position: absolute;
+      top: 0;
+    }
+    app-ride-item.fresh ::ng-deep .card {
+      box-shadow: 0 0 0 3px var(--ion-color-primary);
+      transition: box-shadow 0.3s;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RideItemComponent, OrderRowDirective],
   providers: [{ provide: RowWatcher, useExisting: forwardRef(() => OrderListComponent) }],
-  host: { role: 'list', '[attr.data-shown]': 'layout().shown.length' },
+  host: { '[attr.data-shown]': 'layout().shown.length' },
 })
 export class OrderListComponent implements RowWatcher {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -73,6 +134,24 @@ export class OrderListComponent implements RowWatcher {
   private readonly injector = inject(Injector);
 
   readonly orders = input.required<readonly Ride[]>();
+  /** While the orders screen is the visible screen: only then are new orders announced. */
+  readonly watching = input(false);
+
+  private readonly attention = inject(AttentionPort);
+  private readonly news = new NewOrderRules();
+  /** Orders lately announced, highlighted for a few seconds. */
+  protected readonly fresh = signal<ReadonlySet<number>>(new Set());
+  /** Announced orders whose card has not been on screen yet, in list order. */
+  private readonly unseen = signal<readonly number[]>([]);
+  /** Where the first unseen one lies: above or below the screen. */
+  private readonly unseenAbove = signal(false);
+  protected readonly announcement = signal('');
+  private readonly freshTimers = new Set<ReturnType<typeof setTimeout>>();
+  protected readonly pill = computed(() => {
+    const count = this.unseen().length;
+    if (count === 0) return null;
+    return { text: count === 1 ? '1 cursa noua' : `${count} curse noi`, above: this.unseenAbove() };
+  });
 
   private readonly reveals = new WeakMap<Ride, number | null>();
   /** Bumped when an order's head start for another driver ends. */
@@ -146,14 +225,32 @@ export class OrderListComponent implements RowWatcher {
     let previous: Layout | null = null;
     effect(() => {
       const layout = this.layout();
+      const all = this.orders();
       untracked(() => {
         if (previous) {
           this.keepInPlace(previous, layout);
         }
         this.forgetGone(layout.shown);
+        const news = this.news.look(all, layout.shown);
+        if (news.length > 0) {
+          this.announce(news);
+        }
+        this.markSeen();
       });
       previous = layout;
     });
+
+    // The live feed's orders; fetch answers come as lists and are never news.
+    inject(ActionsSubject)
+      .pipe(
+        filter((action) => action.type === ActiveRidesActions.upsertActiveRide.type),
+        takeUntilDestroyed(),
+      )
+      .subscribe((action) => {
+        this.news.watch(this.watching());
+        this.news.arrived(Number((action as ReturnType<typeof ActiveRidesActions.upsertActiveRide>).ride.id));
+      });
+    effect(() => this.news.watch(this.watching()));
 
     afterNextRender(() => void this.attach());
     inject(DestroyRef).onDestroy(() => this.detach());
@@ -167,6 +264,56 @@ export class OrderListComponent implements RowWatcher {
     this.rowIds.set(element, id);
     this.rows.observe(element);
     return () => this.rows?.unobserve(element);
+  }
+
+  /** Scrolls to the first new order not yet seen. */
+  protected showNews(): void {
+    const id = this.unseen()[0];
+    const index = this.layout().shown.findIndex((ride) => ride.id === id);
+    const scroller = this.scroller;
+    if (index < 0 || !scroller) {
+      return;
+    }
+    const listTop = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    scroller.scrollTo({ top: listTop + this.layout().offsets[index] - 8, behavior: 'smooth' });
+  }
+
+  private announce(news: readonly Ride[]): void {
+    // A browser may refuse sound before the page was ever tapped; the highlight and the pill still show.
+    this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
+    this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
+    const ids = news.map((ride) => ride.id);
+    this.fresh.update((fresh) => new Set([...fresh, ...ids]));
+    const timer = setTimeout(() => {
+      this.freshTimers.delete(timer);
+      this.fresh.update((fresh) => new Set([...fresh].filter((id) => !ids.includes(id))));
+    }, FRESH_MS);
+    this.freshTimers.add(timer);
+    this.unseen.update((unseen) => [...unseen, ...ids]);
+    this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
+  }
+
+  /** New orders whose card is on screen are seen; those that left the list are dropped. */
+  private markSeen(): void {
+    const unseen = this.unseen();
+    if (unseen.length === 0) {
+      return;
+    }
+    const { shown, offsets } = this.layout();
+    const { top, bottom } = this.view;
+    const visibleHeight = bottom - top;
+    let firstAbove: boolean | null = null;
+    const left = unseen.filter((id) => {
+      const index = shown.findIndex((ride) => ride.id === id);
+      if (index < 0) return false;
+      const onScreen = visibleHeight > 0 && offsets[index] < bottom - SEEN_PX && offsets[index + 1] > top + SEEN_PX;
+      if (!onScreen && firstAbove === null) firstAbove = offsets[index + 1] <= top + SEEN_PX;
+      return !onScreen;
+    });
+    if (left.length !== unseen.length) {
+      this.unseen.set(left);
+    }
+    this.unseenAbove.set(firstAbove === true);
   }
 
   private revealAt(ride: Ride): number | null {
@@ -252,6 +399,7 @@ export class OrderListComponent implements RowWatcher {
   private detach(): void {
     cancelAnimationFrame(this.frame);
     this.frame = -1;
+    this.freshTimers.forEach((timer) => clearTimeout(timer));
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
     this.rows?.disconnect();
@@ -279,6 +427,7 @@ export class OrderListComponent implements RowWatcher {
     }
     const top = scroller.scrollTop - (this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
     this.view = { top, bottom: top + height };
+    this.markSeen();
     const band = untracked(this.band);
     if (top < band.top + height / 2 || top + height > band.bottom - height / 2) {
       this.band.set({ top: top - height, bottom: top + 2 * height });

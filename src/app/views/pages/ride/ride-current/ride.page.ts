@@ -16,6 +16,7 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import type { LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
+import { HeaderComponent } from '../../../components/header/header.component';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
 export const DRIVER_MARKER = 'assets/markers/me.png';
@@ -30,7 +31,7 @@ export const ETA_CHOICES = [3, 5, 7] as const;
   templateUrl: './ride.page.html',
   styleUrl: './ride.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, GoogleMapComponent, DisplayTextPipe],
+  imports: [IonicModule, GoogleMapComponent, DisplayTextPipe, HeaderComponent],
 })
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);

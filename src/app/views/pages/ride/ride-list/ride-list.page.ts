@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { filter, pairwise } from 'rxjs';
-import { IonicModule, ViewWillEnter } from '@ionic/angular/lazy';
+import { IonicModule, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
@@ -40,7 +40,7 @@ import { ServiceUnreachableComponent } from '../components/service-unreachable.c
     ServiceUnreachableComponent,
   ],
 })
-export class RideListPage implements OnInit, ViewWillEnter {
+export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly store = inject(Store);
   private readonly launchScreen = inject(LaunchScreenPort);
   private readonly resumes = inject(AppResumePort);
@@ -56,6 +56,8 @@ export class RideListPage implements OnInit, ViewWillEnter {
   protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
   /** No record yet counts as not available: the banner shows. */
   protected readonly available = computed(() => this.account()?.available === true);
+  /** While this is the visible screen: new orders are announced only then. */
+  protected readonly onScreen = signal(false);
   /** The screen opened without the driver's record: the service did not answer. */
   protected readonly waitingForService = this.store.selectSignal(AccountSelectors.selectWaitingForService);
 
@@ -79,5 +81,14 @@ export class RideListPage implements OnInit, ViewWillEnter {
     this.store.dispatch(LocationActions.request());
     this.store.dispatch(RidesActions.fetchRides());
     this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+  }
+
+  // Not set in ionViewWillEnter, which also runs again when the service answers after a silence.
+  ionViewDidEnter(): void {
+    this.onScreen.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen.set(false);
   }
 }
