@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, catchError, defer, distinctUntilChanged, filter, firstValueFrom, map, Observable, of, Subject, Subscription, switchMap, take, tap } from 'rxjs';
 
@@ -26,7 +25,7 @@ export class CurrentRideService {
   private readonly store = inject(Store);
   private readonly api = inject(ApiService);
   private readonly broadcast = inject(BroadcastService);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly navigator = inject(NavigatorPort);
 
@@ -230,7 +229,9 @@ export class CurrentRideService {
     }
     this.joined.clear();
     channels.forEach((channel) => this.broadcast.leave(channel));
-    this.router.navigateByUrl(ORDERS_URL).catch((error: unknown) => console.error('Could not go to the orders', error));
+    // As a new root: a ride screen left in the screen stack would be reused, old ride and all, by the
+    // next navigation to it (after a reload mid-ride the ride screen is the stack's first entry).
+    this.nav.navigateRoot(ORDERS_URL).catch((error: unknown) => console.error('Could not go to the orders', error));
     this.store.dispatch(announce({ ride }));
     this.setRide(null);
   }

@@ -7,6 +7,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
 import type { Provider } from '@angular/core';
+import type { Routes } from '@angular/router';
 
 import { FEATURE_MODULES } from '../../../app.features';
 import { LATE_FEATURE_MODULES } from '../../../app.late-features';
@@ -92,13 +93,15 @@ const memoryStorage = {
 };
 
 /** The composed app (every feature, platform fakes, the HTTP test backend), signed in as `token`. */
-export function composeRides(options: { token?: string | null; providers?: Provider[]; realHttp?: boolean } = {}) {
+export function composeRides(
+  options: { token?: string | null; providers?: Provider[]; realHttp?: boolean; routes?: Routes; imports?: unknown[] } = {},
+) {
   TestBed.configureTestingModule({
-    imports: [...FEATURE_MODULES, StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
+    imports: [...FEATURE_MODULES, ...(options.imports ?? []), StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
       options.realHttp ? [] : provideWebHttpTesting(),
-      provideRouter([{ path: '**', children: [] }]),
+      provideRouter(options.routes ?? [{ path: '**', children: [] }]),
       ApiService,
       StorageService,
       { provide: PRELOADED_LATE_FEATURES, useValue: LATE_FEATURE_MODULES },
