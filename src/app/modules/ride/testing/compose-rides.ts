@@ -85,6 +85,36 @@ export class FakeAlerts {
   }
 }
 
+/** Loaders that stay until closed, or until their `duration` if one is given (tests with fake timers). */
+export class FakeLoaders {
+  readonly created: Array<{ message?: string; duration?: number; shown: boolean; closed: boolean }> = [];
+
+  /** A loader is shown and not closed. */
+  get showing(): boolean {
+    return this.created.some((loader) => loader.shown && !loader.closed);
+  }
+
+  async create(options: { message?: string; duration?: number }) {
+    let closed!: () => void;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+    const loader = { ...options, shown: false, closed: false };
+    this.created.push(loader);
+    const dismiss = async () => {
+      loader.closed = true;
+      closed();
+      return true;
+    };
+    return {
+      present: async () => {
+        loader.shown = true;
+        if (options.duration) setTimeout(() => void dismiss(), options.duration);
+      },
+      dismiss,
+      onDidDismiss: () => didDismiss,
+    };
+  }
+}
+
 const memoryStorage = {
   get: async () => null,
   set: async () => undefined,
@@ -107,7 +137,7 @@ export function composeRides(
       { provide: PRELOADED_LATE_FEATURES, useValue: LATE_FEATURE_MODULES },
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useClass: FakeAlerts },
-      { provide: LoadingController, useValue: {} },
+      { provide: LoadingController, useClass: FakeLoaders },
       ...(options.providers ?? []),
     ],
   });
@@ -122,6 +152,7 @@ export function composeRides(
     http: options.realHttp ? (undefined as unknown as WebHttpTesting) : TestBed.inject(WebHttpTesting),
     router: TestBed.inject(Router),
     alerts: TestBed.inject(AlertController) as unknown as FakeAlerts,
+    loaders: TestBed.inject(LoadingController) as unknown as FakeLoaders,
     /** Action types seen since the start, without the store's own. */
     types: () => actions.map((a) => a.type).filter((t) => !t.startsWith('@ngrx')),
     position: (lat: number, lng: number) => store.dispatch(LocationActions.update({ location: { ...NO_LOCATION, lat, lng } })),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Store, StoreModule } from '@ngrx/store';
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocationActions } from '../../../../modules/location/location.actions';
@@ -11,6 +11,7 @@ import { DirectionsResult, DirectionsService } from '../../../../modules/maps/se
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { FakeMap, FakeMapView, provideFakePlatform } from '../../../../platform/testing';
+import { BroadcastService, ConnectionState } from '../../../../services/broadcast/broadcast.service';
 import { DRIVER_MARKER, FINISH_MARKER, RidePage } from './ride.page';
 
 const PICKUP = { lat: 44.4469, lng: 26.0979 };
@@ -47,8 +48,10 @@ describe('RidePage', () => {
   let etas: number[];
   let completion: { resolve: (ride: Ride) => void; reject: (error: unknown) => void };
   let current: { ride: ReplaySubject<Ride> };
+  let connection: BehaviorSubject<ConnectionState>;
 
   beforeEach(() => {
+    connection = new BehaviorSubject<ConnectionState>('connected');
     routes = new Subject();
     asked = [];
     etas = [];
@@ -58,6 +61,7 @@ describe('RidePage', () => {
       providers: [
         provideFakePlatform(),
         provideRouter([]),
+        { provide: BroadcastService, useValue: { connectionState$: connection } },
         {
           provide: DirectionsService,
           useValue: {
@@ -121,6 +125,18 @@ describe('RidePage', () => {
     expect(view.markers[1].position).toEqual({ lat: 44.44, lng: 26.1 });
     expect(view.camera.center).toEqual({ lat: 44.44, lng: 26.1 });
     expect(asked).toHaveLength(1);
+  });
+
+  it('shows "Reconectare..." while the broadcast connection is down', async () => {
+    const { fixture, element } = await open();
+    const line = () => element.querySelector('app-feed-health')?.textContent?.trim();
+    expect(line()).toBe('');
+    connection.next('disconnected');
+    fixture.detectChanges();
+    expect(line()).toBe('Reconectare...');
+    connection.next('connected');
+    fixture.detectChanges();
+    expect(line()).toBe('');
   });
 
   it('stops following when the driver drags the map, and the recentre button brings the camera back', async () => {

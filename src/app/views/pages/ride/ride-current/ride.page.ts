@@ -15,6 +15,7 @@ import { DirectionsService } from '../../../../modules/maps/services/directions.
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
+import { FeedHealthComponent } from '../components/feed-health.component';
 import type { LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
 
 export const DRIVER_MARKER = './assets/markers/me.png';
@@ -29,7 +30,7 @@ export const ETA_CHOICES = [3, 5, 7] as const;
   templateUrl: './ride.page.html',
   styleUrl: './ride.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, GoogleMapComponent],
+  imports: [IonicModule, GoogleMapComponent, FeedHealthComponent],
 })
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);
@@ -90,6 +91,7 @@ export class RidePage implements AfterViewInit {
     // Not tied to this screen: it is gone by the time the server answers.
     this.currentRides.complete().then(
       () => void this.router.navigateByUrl('/ride/orders', { replaceUrl: true }),
+      // The errors alert has told the driver; the ride stays on this screen.
       (error: unknown) => console.error('Completing the ride failed', error),
     );
   }

@@ -1,0 +1,80 @@
+import { expect, test } from './support/fixtures';
+import { screen, screenshot } from './support/driver';
+import { acceptOrder, dialog, dialogButton, placeOrder, signInToOrders, PHONE } from './rides-helpers';
+
+test.use(PHONE);
+
+test('after a reload mid-ride, the next ride accepted is the one shown', async ({ page, service }) => {
+  await signInToOrders(page);
+  const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
+  await acceptOrder(page, first);
+  await page.reload();
+  await expect(page).toHaveURL(/\/ride\/current$/);
+  await expect(screen(page).locator('ion-footer .pickup')).toHaveText(first.pickup.formatted_address);
+
+  await screen(page).locator('ion-button', { hasText: 'TERMINA' }).click();
+  await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Terminata');
+  await dialogButton(page, 'Continua').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  const second = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
+  await acceptOrder(page, second);
+  const current = screen(page);
+  await expect(current.locator('ion-footer .pickup')).toHaveText(second.pickup.formatted_address);
+  await expect(current.locator('ion-footer .destination')).toHaveText(second.destination!.formatted_address);
+  await screenshot(page, 'next-ride-after-reload');
+});
+
+async function rideStatus(service: { call: <T>(method: 'GET', path: string) => Promise<T> }, id: number): Promise<string | undefined> {
+  const { rides } = await service.call<{ rides: Array<{ id: number; status: string }> }>('GET', '/dev/rides');
+  return rides.find((ride) => ride.id === id)?.status;
+}
+
+test('a ride cancelled while the broadcaster is stopped ends on the phone once it is back', async ({ page, service }) => {
+  await signInToOrders(page);
+  const ride = await placeOrder(service, { pickup: 'Piata Amzei', destination: 'Piata Unirii' });
+  await acceptOrder(page, ride);
+  await expect(screen(page).locator('ion-footer .pickup')).toHaveText(ride.pickup.formatted_address);
+
+  await service.call('POST', '/dev/broadcast/stop');
+  await expect(screen(page).getByText('Reconectare...')).toBeVisible();
+  await screenshot(page, 'ride-reconnecting');
+  await service.call('POST', `/dev/rides/${ride.id}/cancel`);
+  // Nothing could tell the phone yet.
+  await expect(page).toHaveURL(/\/ride\/current$/);
+
+  await service.call('POST', '/dev/broadcast/start');
+  await expect(page).toHaveURL(/\/ride\/orders$/, { timeout: 20_000 });
+  await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await screenshot(page, 'cancelled-while-broadcaster-down');
+  await dialogButton(page, 'Continua').click();
+  await expect(screen(page).getByText('Cursa in desfasurare')).toHaveCount(0);
+});
+
+test('"TERMINA" without network shows the errors alert and keeps the ride; once back it finishes', async ({ page, context, service }) => {
+  await signInToOrders(page);
+  const ride = await placeOrder(service, { pickup: 'Piata Victoriei', destination: 'Piata Romana' });
+  await acceptOrder(page, ride);
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+
+  const finish = screen(page).locator('ion-button', { hasText: 'TERMINA' });
+  await finish.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Erorare');
+  await expect(alert.locator('.alert-message')).toHaveText('Unknown Error');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenshot(page, 'finish-offline');
+  await alert.locator('button', { hasText: 'Ok' }).click();
+  await expect(page).toHaveURL(/\/ride\/current$/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await rideStatus(service, ride.id)).toBe('accepted');
+
+  await context.setOffline(false);
+  await finish.click();
+  await expect(page).toHaveURL(/\/ride\/orders$/);
+  await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Terminata');
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(await rideStatus(service, ride.id)).toBe('completed');
+});
