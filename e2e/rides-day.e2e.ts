@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { screen, screenshot } from './support/driver';
 import { acceptOrder, dialog, dialogButton, placeOrder, signInToOrders, PHONE } from './rides-helpers';
@@ -78,3 +80,32 @@ test('"TERMINA" without network shows the errors alert and keeps the ride; once 
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(await rideStatus(service, ride.id)).toBe('completed');
 });
+
+const LOST_ANSWERS = [
+  { name: 'cut by a connection reset', lose: (route: Route) => route.abort('connectionreset') },
+  {
+    name: 'replaced by an HTML 502',
+    lose: (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
+  },
+];
+
+for (const { name, lose } of LOST_ANSWERS) {
+  test(`an acceptance the service applied, its answer ${name}, carries on to the ride`, async ({ page, service }) => {
+    await signInToOrders(page);
+    const ride = await placeOrder(service, { pickup: 'Piata Dorobanti', destination: 'Gara de Nord' });
+    let applied = 0;
+    await page.route('**/api/driver/ride/*/accept', async (route) => {
+      // The service gets the acceptance and answers; the phone never sees that answer.
+      const answer = await route.fetch();
+      applied += answer.ok() ? 1 : 0;
+      await lose(route);
+    });
+
+    await acceptOrder(page, ride);
+    expect(applied).toBe(1);
+    await expect(screen(page).locator('ion-footer .pickup')).toHaveText(ride.pickup.formatted_address);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await screenshot(page, `accept-answer-lost-${name.split(' ').at(-1)}`);
+    expect(await rideStatus(service, ride.id)).toBe('accepted');
+  });
+}
