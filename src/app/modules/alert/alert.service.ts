@@ -8,8 +8,6 @@ export const DEFAULT_ALERT_HEADER = 'Erorare';
 export const DEFAULT_ALERT_BUTTON = 'Ok';
 export const UNKNOWN_ERROR = 'Unknown Error';
 export const DEFAULT_LOADER_TEXT = 'Loading...';
-/** A loader closes by itself this long after it is shown, even if its work still runs. */
-export const LOADER_DURATION_MS = 5000;
 
 type Loader = HTMLIonLoadingElement;
 
@@ -50,7 +48,8 @@ export class AlertService {
     if (this.loadingElement) {
       return this.loadingElement.created;
     }
-    const created = this.loaders.create({ message, duration: LOADER_DURATION_MS });
+    // No life of its own: it covers its request until that ends, and every request it covers is bounded.
+    const created = this.loaders.create({ message });
     const shown = created.then((loader) => loader.present());
     const held: HeldLoader = { created, shown };
     this.loadingElement = held;

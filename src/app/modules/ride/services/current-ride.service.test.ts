@@ -4,6 +4,7 @@ import { ActionsSubject } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DRIVER_WAIT_TIME_LIMIT_MS } from '../../../../environments/environment.model';
 import { FakeAppResume } from '../../../platform/testing/fake-app-resume';
 import { FakeNavigator } from '../../../platform/testing/fake-navigator';
 import { AuthActions } from '../../authentication/auth.actions';
@@ -48,7 +49,10 @@ describe('CurrentRideService', () => {
     app.actions.length = 0;
     steps.length = 0;
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const endActions = () => app.types().filter((t) => t.startsWith('[CurrentRide]'));
   const answerCurrent = (ride: unknown) => app.http.expectOne(`${API}ride/current`).flush({ ride });
@@ -302,6 +306,24 @@ describe('CurrentRideService', () => {
       await retry;
       expect(endActions()).toEqual([type]);
       expect(await firstValueFrom(current.currentRide$)).toBeNull();
+    });
+
+    it.each(['cancel', 'complete'] as Way[])('%s: the loader stays until a hanging request fails at its time limit', async (way) => {
+      vi.useFakeTimers();
+      current.setRide(seven());
+      const result = ending[way].run().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      const request = app.http.match(`${API}ride/7/${ending[way].path}`);
+      expect(request).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(DRIVER_WAIT_TIME_LIMIT_MS - 1);
+      expect(app.loaders.showing).toBe(true);
+      expect(app.alerts.created).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await result;
+      expect(app.loaders.showing).toBe(false);
+      expect((await app.alerts.latest()).options).toMatchObject({ message: 'Unknown Error' });
+      expect(endActions()).toEqual([]);
+      vi.useRealTimers();
     });
 
     it.each(['cancel', 'complete'] as Way[])('%s: a broadcast of the end before the answer ends the ride once', async (way) => {
