@@ -109,3 +109,35 @@ for (const { name, lose } of LOST_ANSWERS) {
     expect(await rideStatus(service, ride.id)).toBe('accepted');
   });
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const pickup of ['Piata Amzei', 'Piata Obor', 'Gara de Nord']) {
+  test(`the route fit keeps the pickup pin and the driver's dot clear of the controls (pickup ${pickup})`, async ({ page, service }) => {
+    await signInToOrders(page);
+    const ride = await placeOrder(service, { pickup });
+    await acceptOrder(page, ride);
+    const current = screen(page);
+    const map = current.locator('app-google-map');
+    await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
+    await screenshot(page, `route-fit-${pickup.toLowerCase().replace(/ /g, '-')}`);
+
+    const markers = [map.locator('img[src*="finish.png"]'), map.locator('img[src*="me.png"]')];
+    const controls = [
+      ...(await current.locator('.eta ion-button').all()),
+      current.locator('ion-fab.navigator ion-fab-button'),
+      current.locator('ion-footer'),
+    ];
+    const area = (await current.locator('.map-area').boundingBox())!;
+    for (const marker of markers) {
+      const box = (await marker.boundingBox())!;
+      // Clear of the screen's edges too, not touching them.
+      const inset = Math.min(box.x - area.x, box.y - area.y, area.x + area.width - (box.x + box.width));
+      expect(inset).toBeGreaterThanOrEqual(12);
+      for (const control of controls) {
+        expect(overlaps(box, (await control.boundingBox())!)).toBe(false);
+      }
+    }
+  });
+}

@@ -12,7 +12,7 @@ import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { FakeMap, FakeMapView, provideFakePlatform } from '../../../../platform/testing';
 import { BroadcastService, ConnectionState } from '../../../../services/broadcast/broadcast.service';
-import { DRIVER_MARKER, FINISH_MARKER, RidePage } from './ride.page';
+import { DRIVER_MARKER, FINISH_MARKER, ROUTE_FIT_PADDING, RidePage } from './ride.page';
 
 const PICKUP = { lat: 44.4469, lng: 26.0979 };
 const record: RideData = {
@@ -119,6 +119,7 @@ describe('RidePage', () => {
     routes.next(ANSWER);
     await settle();
     expect(view.fittedBounds).toEqual([ANSWER.routes[0].bounds]);
+    expect(view.fitPaddings).toEqual([ROUTE_FIT_PADDING]);
     expect(view.polylines.map((line) => line.options)).toEqual([{ points: ROUTE_POINTS, color: '#3981fe' }]);
 
     await update(44.44, 26.1);

@@ -16,13 +16,18 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import { FeedHealthComponent } from '../components/feed-health.component';
-import type { LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
+import type { EdgePadding, LatLng, MapMarker, MapView } from '../../../../platform/map/map.port';
 
 export const DRIVER_MARKER = './assets/markers/me.png';
 export const FINISH_MARKER = './assets/markers/finish.png';
 /** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
 export const NEAR_PICKUP_M = 500;
 export const ETA_CHOICES = [3, 5, 7] as const;
+/**
+ * The route fit keeps both markers clear of the controls over the map: the arrival-time buttons along
+ * the top, the round buttons in the bottom corners, and a marker's own 30 px, which may rise above its point.
+ */
+export const ROUTE_FIT_PADDING: EdgePadding = { top: 80, right: 32, bottom: 76, left: 32 };
 
 /** The ride being served: the map with the driver, the pickup and the route, and the ride's controls. */
 @Component({
@@ -152,7 +157,7 @@ export class RidePage implements AfterViewInit {
           }
           const points = this.directions.getRoutePoints(route);
           if (route.bounds) {
-            void view.fitBounds({ northeast: route.bounds.northeast, southwest: route.bounds.southwest });
+            void view.fitBounds({ northeast: route.bounds.northeast, southwest: route.bounds.southwest }, ROUTE_FIT_PADDING);
           }
           map.addPolyline({ points });
         },
