@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { screen, screenshot } from './support/driver';
+import { button, DRIVERS, field, screen, screenshot, smsCode } from './support/driver';
 import { acceptOrder, dialog, dialogButton, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
@@ -141,3 +141,35 @@ for (const pickup of ['Piata Amzei', 'Piata Obor', 'Gara de Nord']) {
     }
   });
 }
+
+test('after the service lost its state mid-ride, the vanished ride ends and the next ride is the one shown', async ({ page, service }) => {
+  await signInToOrders(page);
+  const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
+  await acceptOrder(page, first);
+  // A restarted service: no rides beyond the seed, no sign-ins.
+  await service.reset();
+
+  await screen(page).locator('ion-button', { hasText: 'TERMINA' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Erorare');
+  await alert.locator('button', { hasText: 'Ok' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+
+  // Signed in again on the same run of the app, as the driver would.
+  await field(page, 'Telefon').fill(DRIVERS.available.phone);
+  await button(page, 'Continua').click();
+  await expect(page).toHaveURL(/\/auth\/code$/);
+  await field(page, 'Cod Verificare').fill(smsCode());
+  await button(page, 'Continua').click();
+  await expect(page).toHaveURL(/\/ride\/orders$/);
+  await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
+  await screenshot(page, 'vanished-ride-ended');
+  await dialogButton(page, 'Continua').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(screen(page).getByText('Cursa in desfasurare')).toHaveCount(0);
+
+  const next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
+  await acceptOrder(page, next);
+  await expect(screen(page).locator('ion-footer .pickup')).toHaveText(next.pickup.formatted_address);
+  await screenshot(page, 'next-ride-after-service-restart');
+});

@@ -45,9 +45,11 @@ describe('the current ride screen in the screen stack', () => {
   };
 
   it.each([
-    ['completes', 'CompleteRideEvent'],
-    ['cancels', 'CancelRideEvent'],
-  ])('after a start on the ride screen, the service %s the ride, and the next ride accepted is the one shown', async (_, event) => {
+    ['completes', 'CompleteRideEvent', false],
+    ['cancels', 'CancelRideEvent', false],
+    ['completes, with the orders screen above it,', 'CompleteRideEvent', true],
+    ['cancels, with the orders screen above it,', 'CancelRideEvent', true],
+  ])('after a start on the ride screen, the service %s the ride, and the next ride accepted is the one shown', async (_, event, ordersAbove) => {
     const fixture = TestBed.createComponent(ShellStub);
     fixture.detectChanges();
     // A reload on the ride screen: it is the first screen of the stack.
@@ -56,6 +58,11 @@ describe('the current ride screen in the screen stack', () => {
     expect(await opening).toBe(true);
     await fixture.whenStable();
     expect(shownPickup(fixture)).toBe('Piata Romana');
+    if (ordersAbove) {
+      // As through the menu: the orders screen goes on top of the ride screen.
+      expect(await app.router.navigateByUrl('/ride/orders')).toBe(true);
+      await fixture.whenStable();
+    }
 
     echo.emit('ride.7', event, { ride: rideRecord(7, { pickup: place('Piata Romana', 44.44) }) });
     await vi.waitFor(() => expect(app.router.url).toBe('/ride/orders'));

@@ -73,6 +73,7 @@ describe('RidePage', () => {
           provide: CurrentRideService,
           useValue: {
             ride: current.ride,
+            currentRide$: current.ride,
             updateEta: async (seconds: number) => void etas.push(seconds),
             complete: () => new Promise<Ride>((resolve, reject) => (completion = { resolve, reject })),
             cancel: vi.fn(async () => undefined),
@@ -138,6 +139,29 @@ describe('RidePage', () => {
     connection.next('connected');
     fixture.detectChanges();
     expect(line()).toBe('');
+  });
+
+  it('a ride that becomes current while the screen lives replaces the pickup, the route and the footer', async () => {
+    const { fixture, view, element, update } = await open();
+    await update(44.4355, 26.1025);
+    routes.next(ANSWER);
+    await settle();
+    const OBOR = { lat: 44.45, lng: 26.12 };
+    current.ride.next(new Ride({ ...record, id: 22, pickup: { formatted_address: 'Piata Obor', geometry: { location: OBOR } } }));
+    await settle();
+    fixture.detectChanges();
+
+    expect(element.querySelector('.pickup')?.textContent).toBe('Piata Obor');
+    expect(view.markers.filter((m) => m.options.iconUrl === FINISH_MARKER).map((m) => [m.position, m.removed])).toEqual([
+      [PICKUP, true],
+      [OBOR, false],
+    ]);
+    expect(view.polylines.map((line) => line.removed)).toEqual([true]);
+    expect(asked).toEqual([
+      [{ lat: 44.4355, lng: 26.1025 }, PICKUP],
+      [{ lat: 44.4355, lng: 26.1025 }, OBOR],
+    ]);
+    expect(view.markers.filter((m) => m.options.iconUrl === DRIVER_MARKER)).toHaveLength(1);
   });
 
   it('stops following when the driver drags the map, and the recentre button brings the camera back', async () => {
