@@ -27,6 +27,31 @@ test('after a reload mid-ride, the next ride accepted is the one shown', async (
   await screenshot(page, 'next-ride-after-reload');
 });
 
+test('after a reload mid-ride, a ride the service cancels is followed by the right next ride, and "ANULEAZA" cancels that one', async ({ page, service }) => {
+  await signInToOrders(page);
+  const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
+  await acceptOrder(page, first);
+  await page.reload();
+  await expect(screen(page).locator('ion-footer .pickup')).toHaveText(first.pickup.formatted_address);
+
+  await service.call('POST', `/dev/rides/${first.id}/cancel`);
+  await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
+  await dialogButton(page, 'Continua').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  const second = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
+  await acceptOrder(page, second);
+  const current = screen(page);
+  await expect(current.locator('ion-footer .pickup')).toHaveText(second.pickup.formatted_address);
+  await screenshot(page, 'next-ride-after-reload-and-cancel');
+  // "ANULEAZA" cancels the ride shown.
+  await current.locator('ion-button', { hasText: 'ANULEAZA' }).click();
+  await page.locator('ion-alert button', { hasText: 'DA' }).click();
+  await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
+  await expect(dialog(page)).toContainText(second.pickup.formatted_address);
+  await expect.poll(() => rideStatus(service, second.id)).toBe('canceled');
+});
+
 async function rideStatus(service: { call: <T>(method: 'GET', path: string) => Promise<T> }, id: number): Promise<string | undefined> {
   const { rides } = await service.call<{ rides: Array<{ id: number; status: string }> }>('GET', '/dev/rides');
   return rides.find((ride) => ride.id === id)?.status;

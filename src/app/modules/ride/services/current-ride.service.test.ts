@@ -156,6 +156,7 @@ describe('CurrentRideService', () => {
     it.each([
       ['completed', 'on resume', resume, [rideRecord(7, { status: 'completed' })], '[CurrentRide] Ride Completed'],
       ['cancelled', 'after a reconnection', reconnect, [rideRecord(7, { status: 'canceled' })], '[CurrentRide] Ride Cancelled'],
+      ['cancelled', 'at the first connection', () => echo.fire('connect'), [rideRecord(7, { status: 'canceled' })], '[CurrentRide] Ride Cancelled'],
       ['unknown to it', 'on resume', resume, [rideRecord(3, { status: 'completed' })], '[CurrentRide] Ride Cancelled'],
     ])('a ride the service has %s, found %s, ends once as its broadcast would', async (_, __, trigger, history, type) => {
       current.setRide(seven());
@@ -164,7 +165,7 @@ describe('CurrentRideService', () => {
       answerHistory(history);
       expect(endActions()).toEqual([type]);
       expect(steps.slice(-3)).toEqual(['navigate /ride/orders', `dispatch ${type}`, 'holder none']);
-      trigger();
+      resume();
       app.http.expectOne(`${API}ride/current`).flush({ ride: null });
       app.http.expectNone(`${API}ride/history`);
       expect(endActions()).toEqual([type]);

@@ -223,12 +223,14 @@ export class CurrentRideService {
   }
 
   /**
-   * Events sent while the broadcast connection was down, or while the app was in the background, never
-   * arrive: once back, the service says which ride is current. Signed out it would only be refused.
+   * Events sent while the broadcast connection was down or not yet made (a start on the ride screen), or
+   * while the app was in the background, never arrive: once connected or back, the service says which
+   * ride is current. Signed out it would only be refused.
    */
   private checkWhenBack(): void {
     const token = this.store.selectSignal(AuthSelectors.selectToken);
-    merge(this.broadcast.reconnected$, this.resumes.resume$)
+    const connected$ = this.broadcast.connectionState$.pipe(filter((state) => state === 'connected'));
+    merge(connected$, this.resumes.resume$)
       .pipe(
         filter(() => token() !== null),
         // One check at a time: the one under way already asks after the latest state.
