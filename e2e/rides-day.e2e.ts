@@ -1,10 +1,21 @@
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { button, DRIVERS, field, screen, screenshot, smsCode } from './support/driver';
 import { acceptOrder, dialog, dialogButton, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
+
+/** Settles once the phone has asked the broadcaster for the channel, by long polling or on the websocket. */
+function channelJoined(page: Page, channel: string): Promise<void> {
+  const asks = (text: string | null | undefined) => !!text && text.includes('"subscribe"') && text.includes(`"${channel}"`);
+  return new Promise((resolve) => {
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/socket.io/') && asks(request.postData())) resolve();
+    });
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => asks(String(payload)) && resolve()));
+  });
+}
 
 test('after a reload mid-ride, the next ride accepted is the one shown', async ({ page, service }) => {
   await signInToOrders(page);
@@ -31,8 +42,11 @@ test('after a reload mid-ride, a ride the service cancels is followed by the rig
   await signInToOrders(page);
   const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
   await acceptOrder(page, first);
+  const joined = channelJoined(page, `ride.${first.id}`);
   await page.reload();
   await expect(screen(page).locator('ion-footer .pickup')).toHaveText(first.pickup.formatted_address);
+  // The service cancels once the phone listens again: an earlier end is the reconnection check's case.
+  await joined;
 
   await service.call('POST', `/dev/rides/${first.id}/cancel`);
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');

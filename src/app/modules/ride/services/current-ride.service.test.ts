@@ -184,6 +184,19 @@ describe('CurrentRideService', () => {
       expect((await firstValueFrom(current.currentRide$))?.id).toBe(12);
     });
 
+    it('without the history the ride stays, and the next check asks again', async () => {
+      current.setRide(seven());
+      resume();
+      answerCurrent(null);
+      app.http.expectOne(`${API}ride/history`).error(new ProgressEvent('error'));
+      expect(endActions()).toEqual([]);
+      expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
+      resume();
+      answerCurrent(null);
+      answerHistory([rideRecord(7, { status: 'canceled' })]);
+      expect(endActions()).toEqual(['[CurrentRide] Ride Cancelled']);
+    });
+
     it('the card fetch after a service restart ends the vanished ride before taking the new one', async () => {
       current.setRide(seven());
       const fetched = firstValueFrom(current.fetchCurrentRide());

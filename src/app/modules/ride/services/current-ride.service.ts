@@ -329,6 +329,11 @@ export class CurrentRideService {
           this.cancelRelay.next(ended);
         }
       }),
+      // Without the record the ride stays; the next check asks again.
+      catchError((error: unknown) => {
+        console.error(`Could not learn how ride ${held.id} ended`, error);
+        return of(undefined);
+      }),
     );
   }
 
