@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { button, DRIVERS, field, screen, screenshot, smsCode } from './support/driver';
-import { acceptOrder, dialog, dialogButton, placeOrder, signInToOrders, PHONE } from './rides-helpers';
+import { acceptOrder, dialog, dialogButton, orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
 
@@ -211,4 +211,27 @@ test('after the service lost its state mid-ride, the vanished ride ends and the 
   await acceptOrder(page, next);
   await expect(screen(page).locator('ion-footer .pickup')).toHaveText(next.pickup.formatted_address);
   await screenshot(page, 'next-ride-after-service-restart');
+});
+
+test('three quick taps on "ACCEPTA" send one acceptance and no false alert', async ({ page, service }) => {
+  await signInToOrders(page);
+  const ride = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Romana' });
+  let accepts = 0;
+  page.on('request', (request) => {
+    if (/\/api\/driver\/ride\/\d+\/accept$/.test(request.url())) accepts++;
+  });
+
+  await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await expect(dialog(page).locator('ion-title', { hasText: 'Cursa' })).toBeVisible();
+  // Three taps handled in one turn of the page, before the loader covers the button.
+  await dialogButton(page, 'ACCEPTA').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(page).toHaveURL(/\/ride\/current$/);
+  await expect(screen(page).locator('ion-footer .pickup')).toHaveText(ride.pickup.formatted_address);
+  await page.waitForLoadState('networkidle');
+  expect(accepts).toBe(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
