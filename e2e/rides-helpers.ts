@@ -33,7 +33,7 @@ export const PHONE = { geolocation: DRIVER_POSITION, permissions: [] as string[]
 export async function signInToOrders(page: Page, phone: string = DRIVERS.available.phone): Promise<void> {
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
-  // Exact: while the first answer is on its way, the list's empty note also names the waiting orders.
+  // Exact: the empty list's note also names the waiting orders.
   await expect(screen(page).getByText('Curse in asteptare', { exact: true })).toBeVisible();
   await allowLocation(page);
 }

@@ -33,3 +33,32 @@ describe('the broadcast server switch of the control interface', () => {
     expect(t.service.broadcaster.running).toBe(true);
   });
 });
+
+describe('raw broadcasts of the control interface', () => {
+  it('publishes any payload, a megabyte-long one too, one event or a list, named as the back end names events', async () => {
+    echo = echoClient(t.service.echoUrl);
+    const rides = listen(echo, 'rides', ['NewRideEvent', 'CancelRideEvent']);
+    await until(async () => (await t.service.broadcaster.subscriptions('rides')) > 0, 'a subscription to rides');
+    const address = 'x'.repeat(1_000_000);
+
+    const one = await t.dev('POST', 'broadcast', { channel: 'rides', event: 'NewRideEvent', data: { ride: { id: 90, pickup: { formatted_address: address } } } });
+    expect(one.body).toEqual({ broadcast: { published: 1, running: true } });
+    const events = [91, 92].map((id) => ({ channel: 'rides', event: 'App\\Events\\CancelRideEvent', data: { ride: { id } } }));
+    expect((await t.dev('POST', 'broadcast', { events })).body.broadcast.published).toBe(2);
+
+    await until(() => rides.length === 3, 'three events');
+    expect(rides[0].ride.pickup.formatted_address).toHaveLength(1_000_000);
+    expect(rides.slice(1).map((payload: any) => payload.ride.id)).toEqual([91, 92]);
+  });
+
+  it.each([
+    ['no channel', { event: 'NewRideEvent', data: {} }, 'channel'],
+    ['no event', { channel: 'rides', data: {} }, 'event'],
+    ['data that is no object', { channel: 'rides', event: 'NewRideEvent', data: 'x' }, 'data'],
+    ['an empty list', { events: [] }, 'events'],
+  ])('refuses %s with 422', async (_, body, field) => {
+    const answer = await t.dev('POST', 'broadcast', body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+  });
+});

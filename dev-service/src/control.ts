@@ -2,8 +2,8 @@ import { Router, type Request } from 'express';
 import { rideFromPath } from './api/rides.js';
 import type { AutoOrders } from './auto-orders.js';
 import type { Context } from './context.js';
-import { ApiError, notFound } from './http/errors.js';
-import { Checker, bodyOf } from './http/validate.js';
+import { ApiError, notFound, validationError } from './http/errors.js';
+import { Checker, bodyOf, messages } from './http/validate.js';
 import { GAZETTEER, placeId, formattedAddress } from './maps/gazetteer.js';
 import { inServiceArea } from './maps/geo.js';
 import { orderFrom } from './orders.js';
@@ -15,6 +15,19 @@ import { laravelTime } from './time.js';
 import { userJson } from './views.js';
 
 const MAX_AUTO_SECONDS = 3600;
+const MAX_RAW_EVENTS = 10_000;
+const RAW_EVENTS_AT_ONCE = 50;
+
+/** `channel`, `event` (a bare name gets the back end's namespace) and `data`, a JSON object. */
+function rawEvent(entry: Record<string, unknown>): { channel: string; event: string; data: object } {
+  const check = new Checker(entry);
+  const channel = check.text('channel');
+  const event = check.text('event');
+  const data = entry.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) check.fail('data', messages.object('data'));
+  check.done();
+  return { channel: channel!, event: event!.includes('\\') ? event! : `App\\Events\\${event}`, data: data as object };
+}
 
 /** The control interface under /dev/: a person or a test acts as the clients and the staff. */
 export function controlRouter(ctx: Context, auto: AutoOrders): Router {
@@ -111,6 +124,21 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
   router.post('/broadcast/start', async (_req, res) => {
     await ctx.broadcaster.start();
     res.json({ broadcast: { running: ctx.broadcaster.running } });
+  });
+
+  // Any event with any payload, as a faulty or hostile back end might broadcast it: the app's resilience
+  // is tried with this. One event, or a list of them published together.
+  router.post('/broadcast', async (req, res) => {
+    const body = bodyOf(req.body);
+    const list = Array.isArray(body.events) ? body.events : [body];
+    if (list.length === 0 || list.length > MAX_RAW_EVENTS) {
+      throw validationError({ events: [messages.between('events', 1, MAX_RAW_EVENTS)] });
+    }
+    const events = list.map((entry) => rawEvent(bodyOf(entry)));
+    for (let start = 0; start < events.length; start += RAW_EVENTS_AT_ONCE) {
+      await Promise.all(events.slice(start, start + RAW_EVENTS_AT_ONCE).map((e) => ctx.broadcaster.publish(e.channel, e.event, e.data)));
+    }
+    res.json({ broadcast: { published: events.length, running: ctx.broadcaster.running } });
   });
 
   router.post('/reset', async (_req, res) => {

@@ -40,6 +40,7 @@ export interface RunningService {
 }
 
 const HOST = '127.0.0.1';
+const RAW_BROADCAST_LIMIT = '16mb';
 
 /** Starts the HTTP service and its Laravel Echo Server, both on loopback; resolves when both are ready. */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -63,6 +64,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   app.set('etag', false);
   app.use(cors);
   app.use(requestLog(log));
+  // Raw broadcasts carry what the app must withstand, a megabyte-long address among them.
+  app.use('/dev/broadcast', jsonBodies({ limit: RAW_BROADCAST_LIMIT }));
   app.use(jsonBodies());
   app.use(injected.router);
   app.use('/api/driver', driverApiRouter(ctx));

@@ -57,9 +57,9 @@ describe('the composed store', () => {
 
     expect(Object.keys(state).sort()).toEqual(['account', 'activeRides', 'auth', 'device', 'location', 'push', 'rides']);
     expect(state['auth']).toEqual({ loaded: false, token: null });
-    expect(state['account']).toEqual({ user: null, loaded: false });
+    expect(state['account']).toEqual({ user: null, loaded: false, saved: null, unreachable: false, fetching: false });
     expect(state['push']).toEqual({ loaded: false, token: null });
-    expect(state['activeRides']).toEqual({ ids: [], entities: {} });
+    expect(state['activeRides']).toEqual({ ids: [], entities: {}, fetched: false });
   });
 
   const probe = createAction('[Probe] Changed Payload', props<{ ride: { eta: number } }>());

@@ -41,9 +41,12 @@ export function refuseDeepNesting(_req: IncomingMessage, _res: unknown, buf: Buf
   }
 }
 
-/** Parses JSON bodies; a state-changing request that does not declare JSON is refused with 415. */
-export function jsonBodies() {
-  const parse = express.json({ type: declaredJson, verify: refuseDeepNesting });
+/**
+ * Parses JSON bodies of at most `limit` (express's size form, 100 kB unless a route needs more); a
+ * state-changing request that does not declare JSON is refused with 415.
+ */
+export function jsonBodies({ limit = '100kb' }: { limit?: string } = {}) {
+  const parse = express.json({ type: declaredJson, verify: refuseDeepNesting, limit });
   return (req: Request, res: Response, next: NextFunction) => {
     if (!SAFE_METHODS.has(req.method) && !declaredJson(req)) {
       next(new ApiError(415, { message: 'The request body must be sent as application/json.' }));

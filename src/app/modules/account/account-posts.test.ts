@@ -6,6 +6,8 @@ import { Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { FakeAppResume } from '../../platform/testing/fake-app-resume';
+import { FakeBroadcastConnection, provideFakeBroadcast } from '../../services/broadcast/testing/fake-broadcast-connection';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { composeApp } from '../../testing/composed-app';
 import { RecordingAlerts } from '../../testing/recording-alerts';
@@ -28,12 +30,15 @@ describe('account posts on the composed app', () => {
   let store: Store;
   let router: Router;
   let alerts: RecordingAlerts;
+  let broadcaster: FakeBroadcastConnection;
 
   beforeEach(async () => {
     alerts = new RecordingAlerts();
+    broadcaster = new FakeBroadcastConnection();
     composeApp({
       providers: [
         provideWebHttpTesting(),
+        provideFakeBroadcast(broadcaster),
         { provide: AlertService, useValue: alerts },
         { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'http://api.test' } },
       ],
@@ -94,8 +99,49 @@ describe('account posts on the composed app', () => {
     await vi.waitFor(() => expect(alerts.shown).toEqual([shown]));
 
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: record });
-    expect(user()).toEqual(expect.objectContaining(record));
+    expect(user()?.data).toEqual(expect.objectContaining(record));
     await vi.waitFor(() => expect(router.url).toBe(endsAt));
+  });
+
+  it('a flip that gets no answer, with the reload unanswered too, puts the switch back; back online the account is loaded again', async () => {
+    await signIn('tok-a', { ...WORKING, available: true });
+    store.dispatch(AccountActions.updateAvailabilityStatus({ status: false }));
+    store.dispatch(AccountActions.updateAvailabilityStatus({ status: true }));
+    store.dispatch(AccountActions.updateAvailabilityStatus({ status: false }));
+    expect(user()?.available).toBe(false);
+
+    http.expectOne({ method: 'POST', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
+    await vi.waitFor(() => expect(alerts.shown).toEqual([{ message: 'Could not communicate with the server!' }]));
+    expect(user()?.available).toBe(true);
+    // The flips made after the lost one are undone with it, not sent.
+    http.expectNone({ method: 'POST', url: ACCOUNT });
+    http.expectOne({ method: 'GET', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
+    expect(user()?.available).toBe(true);
+
+    // Meanwhile changed elsewhere; the service's value shows once the connection is back.
+    await broadcaster.attached;
+    broadcaster.fire('disconnect');
+    broadcaster.fire('connect');
+    http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: { ...WORKING, available: false } });
+    http.expectOne({ method: 'GET', url: 'http://api.test/api/driver/ride/all' }).flush({ rides: [] });
+    expect(user()?.available).toBe(false);
+
+    TestBed.inject(FakeAppResume).resume();
+    http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: { ...WORKING, available: true } });
+    expect(user()?.available).toBe(true);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('a flip the service took is what a later failed post comes back to', async () => {
+    await signIn('tok-a', WORKING);
+    store.dispatch(AccountActions.updateAvailabilityStatus({ status: true }));
+    http.expectOne({ method: 'POST', url: ACCOUNT }).flush({ user: { ...WORKING, available: true } });
+    store.dispatch(AccountActions.updateAccountData({ user: { car_plate: 'B 202 VNT' } }));
+    http.expectOne({ method: 'POST', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
+    await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+    http.expectOne({ method: 'GET', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
+
+    expect(user()).toMatchObject({ available: true, car_plate: 'B 101 VNT' });
   });
 
   it.each([

@@ -5,6 +5,9 @@ import { Action } from '@ngrx/store';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppResumePort } from '../../platform/app-resume/app-resume.port';
+import { FakeAppResume } from '../../platform/testing/fake-app-resume';
+import { BroadcastService } from '../../services/broadcast/broadcast.service';
 import { AlertService } from '../alert/alert.service';
 import { AuthActions } from '../authentication/auth.actions';
 import { AuthSelectors } from '../authentication/auth.selectors';
@@ -69,6 +72,8 @@ describe('AccountEffects', () => {
         }),
         { provide: AccountService, useClass: PendingAccountService },
         { provide: AlertService, useClass: ClosableAlerts },
+        { provide: AppResumePort, useValue: new FakeAppResume() },
+        { provide: BroadcastService, useValue: { reconnected$: new Subject<void>() } },
       ],
     });
     effects = TestBed.inject(AccountEffects);
@@ -125,7 +130,7 @@ describe('AccountEffects', () => {
   });
 
   it('shows a failed load when no record is held, and loads again when the alert closes', async () => {
-    const error = { message: 'Could not communicate with the server!' };
+    const error = { message: 'Server Error' };
     effects.loadAccountFailure$.subscribe((action) => out.push(action));
     actions$.next(AccountActions.loadAccountFailure({ error }));
     expect(alerts.shown).toEqual([error]);

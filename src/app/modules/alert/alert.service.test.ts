@@ -118,6 +118,31 @@ describe('AlertService', () => {
     expect(alerts.created[0].options).toEqual({ header: 'Erorare', message: 'Unknown Error', buttons: ['Ok'] });
   });
 
+  const noPrototype = Object.assign(Object.create(null) as object, { a: ['x'] });
+  it.each([
+    ['a message that is a record', { message: { toString: 1 }, errors: { code: ['c'] } }, '', 'c\r\n'],
+    ['a message that is a list', { message: ['a', 'b'], errors: {} }, 'a,b', ''],
+    ['a message that is a number', { message: 422, errors: {} }, '422', ''],
+    ['entries that are records', { message: 'm', errors: { code: { toString: 1 }, phone: [{ valueOf: {} }, 'p'] } }, 'm', '\r\n,p\r\n'],
+    ['entries that are null or symbols', { message: 'm', errors: [null, Symbol('s'), 3] }, 'm', '\r\n\r\n3\r\n'],
+    ['errors without a prototype', { message: 'm', errors: noPrototype }, 'm', 'x\r\n'],
+    ['a message of a megabyte', { message: 'x'.repeat(1_000_000), errors: {} }, `${'x'.repeat(299)}…`, ''],
+    ['ten thousand rejected fields', { message: 'm', errors: Array.from({ length: 10_000 }, () => 'e') }, 'm', 'e\r\n'.repeat(20)],
+  ])('shows an alert for a record with %s', async (_, record, subHeader, message) => {
+    await service.presentApiErrors(record);
+    expect(alerts.created[0].options).toEqual({ header: 'Erorare', subHeader, message, buttons: ['Ok'] });
+  });
+
+  it.each([
+    ['a text', 'boom'],
+    ['a symbol', Symbol('boom')],
+    ['a record whose fields throw when read', Object.defineProperty({}, 'errors', { get: () => { throw new Error('boom'); } })],
+  ])('shows "Unknown Error" for %s as the record', async (_, record) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await service.presentApiErrors(record);
+    expect(alerts.created[0].options).toEqual({ header: 'Erorare', message: 'Unknown Error', buttons: ['Ok'] });
+  });
+
   it.each([
     ['keeps a header the caller set', { header: 'Atentie' }, 'Atentie'],
     ['replaces an empty header', { header: '' }, 'Erorare'],

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/angular';
 
+import { displayText } from '../../records/display-text';
 import { apiErrorText } from './api-error-text';
 
 export const DEFAULT_ALERT_HEADER = 'Erorare';
@@ -25,13 +26,12 @@ export class AlertService {
   /** From the start of its creation until it has finished closing; only one at a time. */
   private loadingElement: HeldLoader | null = null;
 
-  /** Never fails: a record whose `errors` cannot be walked gives "Unknown Error". */
-  presentApiErrors(record?: { message?: unknown; errors?: unknown } | null): Promise<HTMLIonAlertElement> {
-    const text = record ? apiErrorText(record.errors) : null;
-    if (text === null) {
-      return this.presentAlert({ message: UNKNOWN_ERROR });
-    }
-    return this.presentAlert({ subHeader: String(record?.message ?? ''), message: text });
+  /**
+   * Never fails: a record whose `errors` cannot be walked gives "Unknown Error", and a `message` or an entry
+   * that is no text shows as display text (a record as nothing), cut to a length an alert can hold.
+   */
+  presentApiErrors(record?: unknown): Promise<HTMLIonAlertElement> {
+    return this.presentAlert(apiErrorOptions(record));
   }
 
   async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -75,4 +75,18 @@ export class AlertService {
       .then(([loader]) => loader.dismiss())
       .catch((error: unknown) => console.error('Loader could not close', error));
   }
+}
+
+function apiErrorOptions(record: unknown): AlertOptions {
+  try {
+    const { message, errors } = (record ?? {}) as { message?: unknown; errors?: unknown };
+    const text = apiErrorText(errors);
+    if (text !== null) {
+      return { subHeader: displayText(message), message: text };
+    }
+  } catch (error) {
+    // A record built to fail when read (a getter that throws, a proxy) still gets its alert.
+    console.error('The error record could not be read', error);
+  }
+  return { message: UNKNOWN_ERROR };
 }

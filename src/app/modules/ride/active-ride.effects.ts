@@ -4,6 +4,7 @@ import { catchError, exhaustMap, map, of, tap } from 'rxjs';
 
 import { ActiveRidesActions } from './active-rides.actions';
 import { toApiError } from '../../services/api/api-error';
+import { RemovedOrders } from './services/removed-orders';
 import { RideService } from './services/ride.service';
 import { CurrentRideActions } from './current-ride.actions';
 import { RideModalService } from '../../views/modals/@ride-modals/ride-modal.service';
@@ -13,6 +14,7 @@ export class ActiveRideEffects {
   private readonly actions$ = inject(Actions);
   private readonly rideService = inject(RideService);
   private readonly rideModals = inject(RideModalService);
+  private readonly removed = inject(RemovedOrders);
 
   // Dropped while `ride/all` is under way: the answer in flight already holds what a second request would.
   fetchActiveRides$ = createEffect(() =>
@@ -27,11 +29,12 @@ export class ActiveRideEffects {
     ),
   );
 
-  // Upserted, never replaced: an order stays until a removal event for it arrives.
+  // Replaced: an order taken or cancelled while its removal event was missed (the connection down) must
+  // not stay listed. Orders lately announced as removed stay out even if this answer still lists them.
   loadRides$ = createEffect(() =>
     this.actions$.pipe(
       ofType(ActiveRidesActions.fetchActiveRidesSuccess),
-      map(({ rides }) => ActiveRidesActions.upsertActiveRides({ rides })),
+      map(({ rides }) => ActiveRidesActions.replaceActiveRides({ rides: rides.filter((ride) => !this.removed.has(ride.id)) })),
     ),
   );
 

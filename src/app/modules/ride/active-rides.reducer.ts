@@ -2,22 +2,31 @@ import { createFeature, createReducer, on } from '@ngrx/store';
 import { EntityState } from '@ngrx/entity';
 
 import { ActiveRidesActions } from './active-rides.actions';
-import { RideData } from './models/ride.model';
+import { RideData, rideRecord } from './models/ride.model';
+import { replaceKeeping } from './replace-keeping';
 import { rideAdapter } from './ride-entity';
 
-export type ActiveRidesState = EntityState<RideData>;
+export interface ActiveRidesState extends EntityState<RideData> {
+  /** The service has listed the open orders at least once: until then an empty list says nothing. */
+  fetched: boolean;
+}
 
-export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState();
+// Entries are the plain records, also of `Ride` values: an upsert lays record fields over record fields.
+export const initialActiveRidesState: ActiveRidesState = rideAdapter.getInitialState({ fetched: false });
 
 export const activeRidesFeature = createFeature({
   name: 'activeRides',
   reducer: createReducer(
     initialActiveRidesState,
-    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideAdapter.setAll(rides, state)),
-    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(ride, state)),
-    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(ride, state)),
-    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides, state)),
-    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides, state)),
+    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideAdapter.setAll(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(rideRecord(ride), state)),
+    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(rideRecord(ride), state)),
+    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => {
+      const next = replaceKeeping(rides.map(rideRecord), state);
+      return next.fetched ? next : { ...next, fetched: true };
+    }),
     on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
     on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
     on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),

@@ -35,9 +35,26 @@ describe('the open-orders collection', () => {
     expect(reduce([action], three).ids).toEqual(expected);
   });
 
-  it('a fetch answer never removes an order the server no longer lists', () => {
+  it('upserting never removes an order the list does not name', () => {
     const state = reduce([A.upsertActiveRides({ rides: [ride(9, { eta: 60 })] })], three);
     expect(state.ids).toEqual([7, 8, 9]);
+  });
+
+  it.each([
+    ['drops the unlisted, keeps the place of those that stay, new ones last', [ride(10), ride(9), ride(7)], [7, 9, 10]],
+    ['an empty list empties', [], []],
+  ])('replacing %s', (_, rides, expected) => {
+    expect(reduce([A.replaceActiveRides({ rides })], three).ids).toEqual(expected);
+  });
+
+  it('replacing keeps the very entry of an unchanged order and lays changed fields over a stored one', () => {
+    const stored = reduce([A.upsertActiveRide({ ride: ride(8, { note: 'stored only', pickup: { formatted_address: 'Piata Unirii' } }) })], three);
+    const state = reduce([A.replaceActiveRides({ rides: [ride(7), ride(8, { pickup: { formatted_address: 'Piata Unirii' }, eta: 300 })] })], stored);
+    expect(state.entities[7]).toBe(stored.entities[7]);
+    expect(state.entities[8]).toMatchObject({ eta: 300, note: 'stored only' });
+    const fetched = reduce([A.replaceActiveRides({ rides: [ride(7), ride(8), ride(9)] })]);
+    expect(fetched.fetched).toBe(true);
+    expect(reduce([A.replaceActiveRides({ rides: [ride(7), ride(9), ride(8)] })], fetched)).toBe(fetched);
   });
 
   it.each([

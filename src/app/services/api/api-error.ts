@@ -28,3 +28,12 @@ export function parseApiError(text: string | null | undefined): ApiError {
     return toApiError(null);
   }
 }
+
+/**
+ * The request got no usable answer: none at all, the time limit, or a body that is no error record (a
+ * proxy's page). The service's own refusals always carry a record of their own.
+ */
+export function isCommunicationFailure(error: unknown): boolean {
+  const record = error as Partial<ApiError> | null;
+  return record?.message === COMMUNICATION_ERROR_MESSAGE && record.errors === undefined;
+}

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { filter, map, Observable } from 'rxjs';
+import { combineLatest, filter, map, Observable } from 'rxjs';
 
 import { ApiService } from '../../../services/api/api.service';
 import { AccountDataChange, DriverApi } from '../../../services/api/driver-api';
@@ -21,6 +21,18 @@ export class AccountService {
   readonly didFinishSetup: Observable<boolean> = this.data$.pipe(
     filter((user): user is Driver => user !== null),
     map((user) => isSetupComplete(user)),
+  );
+
+  /**
+   * What the guards decide on: the record once one is held, or null when none is held because the
+   * service could not be reached (the screen then says so, and the account effects decide once it comes).
+   */
+  readonly recordOrUnreachable$: Observable<Driver | null> = combineLatest([
+    this.data$,
+    this.store.select(AccountSelectors.selectWaitingForService),
+  ]).pipe(
+    filter(([user, waiting]) => user !== null || waiting),
+    map(([user]) => user),
   );
 
   fetchData(): Observable<Driver> {

@@ -13,7 +13,10 @@ import { CurrentRideActions } from '../current-ride.actions';
 import { ActiveRideGuard } from '../guards/active-ride.guard';
 import { Ride } from '../models/ride.model';
 import { API, composeRides, rideRecord } from '../testing/compose-rides';
+import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { CurrentRideService } from './current-ride.service';
+import { rideChannel } from './ride-events';
+import { RideService } from './ride.service';
 
 describe('CurrentRideService', () => {
   let app: ReturnType<typeof composeRides>;
@@ -84,6 +87,36 @@ describe('CurrentRideService', () => {
     echo.emit('ride.7', 'CancelRideEvent', { ride: rideRecord(7) });
     echo.emit('ride.7', 'CompleteRideEvent', { ride: rideRecord(7) });
     expect(endActions()).toEqual([type]);
+  });
+
+  it.each([
+    ['its own channel', 7, 'ride.7', 'ride.7'],
+    ['the shared channel', 7, 'rides', null],
+    ['a channel of another form', 7, 'private-ride.7', 'private-ride.7'],
+    ['no channel', 7, undefined, null],
+    ['an empty name', 7, '', null],
+    ['a name with spaces', 7, 'ride 7', null],
+    ['a name too long', 7, 'r'.repeat(201), null],
+    ['a record instead of a name', 7, { toString: (): string => 'ride.7' }, null],
+  ])('a ride names %s: %s', (_, id, channel_name, expected) => {
+    expect(rideChannel({ id, channel_name } as { id: number; channel_name?: unknown })).toBe(expected);
+  });
+
+  it.each([
+    ['the accept answer', (ride: Ride) => current.setRide(ride), () => void current.complete()],
+    ['the ride/current answer', (ride: Ride) => { void firstValueFrom(current.fetchCurrentRide()); answerCurrent(ride.data); }, () => void current.cancel(true)],
+  ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end) => {
+    TestBed.inject(RideService);
+    const named = new Ride(rideRecord(7, { channel_name: 'rides' }));
+    enter(named);
+    end();
+    await vi.waitFor(() => expect(endActions()).toHaveLength(1));
+    expect(echo.channels.has('rides')).toBe(true);
+    expect(current.currentRideSubs).toEqual([]);
+
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(9) });
+    const listed = await firstValueFrom(app.store.select(ActiveRidesSelectors.selectRides));
+    expect(listed.map((ride) => ride.id)).toContain(9);
   });
 
   it('stops listening after the end even to a channel the ended ride did not name', async () => {

@@ -31,7 +31,7 @@ import { AlertService } from '../../alert/alert.service';
 import { AuthSelectors } from '../../authentication/auth.selectors';
 import { CurrentRideActions } from '../current-ride.actions';
 import { isRideData, Ride } from '../models/ride.model';
-import { RideEvent, rideEvents } from './ride-events';
+import { rideChannel, RideEvent, rideEvents } from './ride-events';
 
 export const CANCEL_QUESTION = 'Esti sigur ca vrei sa anulezi comanda?';
 export const NO_BUTTON = 'NU';
@@ -259,9 +259,9 @@ export class CurrentRideService {
   }
 
   private listenOnChannel(ride: Ride): void {
-    const channel = ride.channel_name;
-    if (typeof channel !== 'string' || channel === '') {
-      console.warn(`Ride ${ride.id} has no channel: its end by the service will not be heard`);
+    const channel = rideChannel(ride);
+    if (channel === null) {
+      console.warn(`Ride ${ride.id} names no channel of its own: its end by the service will not be heard`);
       return;
     }
     this.broadcast.join(channel, 'public');
@@ -342,8 +342,9 @@ export class CurrentRideService {
     // Every listening ends first, so that the same event reaching a second listening is not handled.
     this.currentRideSubs.splice(0).forEach((subscription) => subscription.unsubscribe());
     const channels = new Set(this.joined);
-    if (typeof ride.channel_name === 'string' && ride.channel_name !== '') {
-      channels.add(ride.channel_name);
+    const own = rideChannel(ride);
+    if (own !== null) {
+      channels.add(own);
     }
     this.joined.clear();
     channels.forEach((channel) => this.broadcast.leave(channel));

@@ -5,6 +5,19 @@ import { isRideData, Ride, RideData } from '../models/ride.model';
 
 export const RIDES_CHANNEL = 'rides';
 
+/**
+ * The channel a ride's end is announced on: its `channel_name`, unless that names the shared "rides"
+ * channel or is no plain channel name; then null. Leaving "rides" at a ride's end would stop live orders
+ * for good, so a ride never gets to name it.
+ */
+export function rideChannel(ride: { readonly channel_name?: unknown }): string | null {
+  const name = ride.channel_name;
+  return typeof name === 'string' && CHANNEL_NAME.test(name) && name !== RIDES_CHANNEL ? name : null;
+}
+
+// Letters, digits and the separators channel names use; bounded so a record cannot hand us a huge one.
+const CHANNEL_NAME = /^[\w.:-]{1,200}$/;
+
 export const RideEvent = {
   new: 'NewRideEvent',
   accept: 'AcceptRideEvent',

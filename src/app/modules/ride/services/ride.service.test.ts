@@ -15,6 +15,7 @@ import { API, composeRides, rideRecord } from '../testing/compose-rides';
 import type { TestRequest } from '../../../testing/web-http-testing';
 import { CurrentRideService } from './current-ride.service';
 import { NO_ROUTE_ERROR, RideService } from './ride.service';
+import { REMEMBER_REMOVED_MS } from './removed-orders';
 
 describe('the order feed', () => {
   let app: ReturnType<typeof composeRides>;
@@ -45,17 +46,45 @@ describe('the order feed', () => {
 
     echo.emit('rides', 'AcceptRideEvent', { ride: rideRecord(7) });
     echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(42) });
-    expect(await listedIds()).toEqual([8]);
+    await vi.waitFor(async () => expect(await listedIds()).toEqual([8]));
     echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(8) });
-    expect(await listedIds()).toEqual([]);
-    expect(app.types().filter((t) => t.includes('ActiveRide'))).toEqual([
-      '[ActiveRide/API] Upsert ActiveRide',
-      '[ActiveRide/API] Upsert ActiveRide',
-      '[ActiveRide/API] Upsert ActiveRide',
-      '[ActiveRide/API] Delete ActiveRide',
-      '[ActiveRide/API] Delete ActiveRide',
-      '[ActiveRide/API] Delete ActiveRide',
+    await vi.waitFor(async () => expect(await listedIds()).toEqual([]));
+    expect(app.actions.filter((a) => a.type.includes('ActiveRide'))).toEqual([
+      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.deleteActiveRides({ ids: ['7', '42'] }),
+      ActiveRidesActions.deleteActiveRide({ id: '8' }),
     ]);
+  });
+
+  describe('with a burst of removals', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const removals = () => app.actions.filter((a) => a.type.startsWith('[ActiveRide/API] Delete'));
+
+    it('applies the removals of 50 ms together, in one change of the orders', async () => {
+      for (let id = 1; id <= 1000; id++) echo.emit('rides', 'NewRideEvent', { ride: rideRecord(id) });
+      for (let id = 1; id <= 999; id++) echo.emit('rides', id % 2 ? 'CancelRideEvent' : 'AcceptRideEvent', { ride: rideRecord(id) });
+      expect(removals()).toEqual([]);
+
+      vi.advanceTimersByTime(50);
+      expect(removals()).toEqual([ActiveRidesActions.deleteActiveRides({ ids: Array.from({ length: 999 }, (_, i) => String(i + 1)) })]);
+      expect(await listedIds()).toEqual([1000]);
+    });
+
+    it('applies the removals announced before a new order first; a removed order announced again stays out', async () => {
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(8) });
+      echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(7) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(9) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7, { eta: 120 }) });
+      echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(8) });
+      expect(await listedIds()).toEqual([8, 9]);
+      vi.advanceTimersByTime(50);
+      expect(await listedIds()).toEqual([9]);
+    });
   });
 
   it.each([
@@ -86,18 +115,54 @@ describe('the order feed', () => {
     expect(await listedIds()).toEqual([9]);
   });
 
-  it('asks ride/all once for triggers while it is under way, and again after the answer; a fetch never removes', async () => {
-    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7, { note: 'kept' }) });
+  it('asks ride/all once for triggers while it is under way, and again after the answer', async () => {
     app.store.dispatch(ActiveRidesActions.fetchActiveRides());
     app.store.dispatch(ActiveRidesActions.fetchActiveRides());
-    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(8), rideRecord(7, { eta: 60 })] });
-    expect(await listedIds()).toEqual([7, 8]);
-    const [seven] = await firstValueFrom(rides.activeRides$);
-    expect(seven).toMatchObject({ eta: 60, note: 'kept' });
-
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(8)] });
     app.store.dispatch(ActiveRidesActions.fetchActiveRides());
     app.http.expectOne(`${API}ride/all`).flush({ rides: [] });
-    expect(await listedIds()).toEqual([7, 8]);
+    expect(await listedIds()).toEqual([]);
+  });
+
+  it('a fetch replaces the open orders with those listed; an order that stays keeps its place, and its Ride when unchanged', async () => {
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(7, { note: 'kept' }) });
+    echo.emit('rides', 'NewRideEvent', { ride: rideRecord(8) });
+    app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(9), rideRecord(8), rideRecord(7, { eta: 60 })] });
+    const before = await firstValueFrom(rides.activeRides$);
+    expect(before.map((r) => r.id)).toEqual([7, 8, 9]);
+    expect(before[0]).toMatchObject({ eta: 60, data: { note: 'kept' } });
+
+    // 8 was cancelled while the connection was down: no event said so.
+    app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(9), rideRecord(7, { eta: 60 })] });
+    const after = await firstValueFrom(rides.activeRides$);
+    expect(after.map((r) => r.id)).toEqual([7, 9]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[2]);
+  });
+
+  it.each([
+    ['AcceptRideEvent', 'a late NewRideEvent'],
+    ['CancelRideEvent', 'a late NewRideEvent'],
+    ['CancelRideEvent', 'an answer composed before it'],
+  ])('an order named by %s before it is listed is not brought in by %s, for a while', async (event, late) => {
+    echo.emit('rides', event, { ride: rideRecord(12) });
+    const bringBack = (): void => {
+      if (late === 'a late NewRideEvent') {
+        echo.emit('rides', 'NewRideEvent', { ride: rideRecord(12) });
+      } else {
+        app.store.dispatch(ActiveRidesActions.fetchActiveRides());
+        app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(12), rideRecord(13)] });
+      }
+    };
+    bringBack();
+    expect(await listedIds()).toEqual(late === 'a late NewRideEvent' ? [] : [13]);
+
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + REMEMBER_REMOVED_MS);
+    bringBack();
+    expect(await listedIds()).toContain(12);
   });
 
   it.each([

@@ -13,6 +13,8 @@ import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
 import { CurrentRideService } from './current-ride.service';
+import { RemovalBurst } from './removal-burst';
+import { RemovedOrders } from './removed-orders';
 import { RIDES_CHANNEL, RideEvent, rideEvents } from './ride-events';
 
 export const NO_ROUTE_MESSAGE = 'Cannot find any route for this ride.';
@@ -31,6 +33,7 @@ export class RideService {
   private readonly broadcast = inject(BroadcastService);
   private readonly directionsService = inject(DirectionsService);
   private readonly currentRide = inject(CurrentRideService);
+  private readonly removed = inject(RemovedOrders);
 
   /** The open orders as `Ride` values, at once and after every change of the collection. */
   readonly activeRides$: Observable<Ride[]> = this.store.select(ActiveRidesSelectors.selectRides);
@@ -38,13 +41,25 @@ export class RideService {
   constructor() {
     // Joined at start-up whatever the driver's state, and never left.
     this.broadcast.join(RIDES_CHANNEL, 'public');
-    rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) =>
-      this.store.dispatch(ActiveRidesActions.upsertActiveRide({ ride })),
+    const removals = new RemovalBurst((ids) =>
+      this.store.dispatch(
+        ids.length === 1 ? ActiveRidesActions.deleteActiveRide({ id: ids[0] }) : ActiveRidesActions.deleteActiveRides({ ids: [...ids] }),
+      ),
     );
+    rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) => {
+      if (this.removed.has(ride.id)) {
+        console.warn(`Ignored NewRideEvent for ride ${ride.id}: it was taken or cancelled already`);
+        return;
+      }
+      // A removal announced before this order must not be applied after it.
+      removals.flush();
+      this.store.dispatch(ActiveRidesActions.upsertActiveRide({ ride }));
+    });
     for (const event of [RideEvent.accept, RideEvent.cancel]) {
-      rideEvents(this.broadcast, RIDES_CHANNEL, event).subscribe((ride) =>
-        this.store.dispatch(ActiveRidesActions.deleteActiveRide({ id: String(ride.id) })),
-      );
+      rideEvents(this.broadcast, RIDES_CHANNEL, event).subscribe((ride) => {
+        this.removed.remember(ride.id);
+        removals.add(String(ride.id));
+      });
     }
     // Orders announced while the connection was down were never received: ask for the list once it is back.
     // Signed out, `ride/all` would only be refused; the orders screen asks again after the sign-in.

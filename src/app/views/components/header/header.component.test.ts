@@ -49,6 +49,14 @@ describe('HeaderComponent availability switch', () => {
     expect(own).toEqual([]);
   });
 
+  it('cannot be flipped while no record is held', async () => {
+    const { fixture, toggle } = render();
+    await vi.waitFor(() => expect(toggle().disabled).toBe(true));
+    store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available: false }) }));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(toggle().disabled).toBe(false));
+  });
+
   it('dispatches the new position when the driver flips it', () => {
     const { fixture, toggle } = render();
     toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));

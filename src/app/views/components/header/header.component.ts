@@ -21,6 +21,8 @@ export class HeaderComponent {
   readonly title = input.required<string>();
   /** Follows the record; off while no record is held. Following it dispatches nothing. */
   protected readonly available = computed(() => this.user()?.available === true);
+  /** Without a record (the service not reached yet) there is nothing to switch. */
+  protected readonly held = computed(() => this.user() !== null);
 
   protected toggle(event: ToggleCustomEvent): void {
     this.store.dispatch(AccountActions.updateAvailabilityStatus({ status: event.detail.checked }));

@@ -9,6 +9,7 @@ import type { DialogHandle } from '../dialog-handle';
 import { RatingComponent } from '../rating/rating.component';
 import { RideModalService } from '../ride-modal.service';
 import { RidePlacesComponent } from '../ride-places/ride-places.component';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
 /** How a ride ended, the client's rating and the way to report the client; the two kinds differ in title. */
 @Directive()
@@ -54,7 +55,7 @@ abstract class RideOutcomeComponent {
   templateUrl: './ride-outcome.component.html',
   styleUrl: './ride-outcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RatingComponent, RidePlacesComponent],
+  imports: [IonicModule, RatingComponent, RidePlacesComponent, DisplayTextPipe],
 })
 export class CanceledRideComponent extends RideOutcomeComponent {
   readonly title = 'Cursa Anulata';
@@ -65,7 +66,7 @@ export class CanceledRideComponent extends RideOutcomeComponent {
   templateUrl: './ride-outcome.component.html',
   styleUrl: './ride-outcome.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RatingComponent, RidePlacesComponent],
+  imports: [IonicModule, RatingComponent, RidePlacesComponent, DisplayTextPipe],
 })
 export class CompletedRideComponent extends RideOutcomeComponent {
   readonly title = 'Cursa Terminata';

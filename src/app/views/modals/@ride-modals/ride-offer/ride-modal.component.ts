@@ -15,6 +15,7 @@ import { RideService } from '../../../../modules/ride/services/ride.service';
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import type { DialogHandle } from '../dialog-handle';
 import { RidePlacesComponent } from '../ride-places/ride-places.component';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
 /** How long the offer waits for the driver's position before it gives up and closes. */
 export const POSITION_WAIT_MS = 5000;
@@ -26,7 +27,7 @@ export const ORDER_GONE = 'Cursa nu mai este disponibila.';
   templateUrl: './ride-modal.component.html',
   styleUrl: './ride-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RidePlacesComponent],
+  imports: [IonicModule, RidePlacesComponent, DisplayTextPipe],
 })
 export class RideModalComponent implements OnInit {
   private readonly store = inject(Store);

@@ -1,20 +1,22 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
 /** The pickup and, when the ride has one, the destination, side by side. */
 @Component({
   selector: 'app-ride-places',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DisplayTextPipe],
   template: `
     <div class="place">
       <strong>Preluare:</strong>
-      <span>{{ ride().getPickupAddress() }}</span>
+      <span class="clamped-text">{{ ride().getPickupAddress() | displayText }}</span>
     </div>
     @if (ride().getDestinationAddress(); as destination) {
       <div class="place">
         <strong>Destinatie:</strong>
-        <span>{{ destination }}</span>
+        <span class="clamped-text">{{ destination | displayText }}</span>
       </div>
     }
   `,
@@ -26,6 +28,7 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
     }
     .place {
       flex: 1;
+      min-width: 0;
       display: flex;
       flex-direction: column;
       gap: 2px;

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
 /** The ride being served, with the way back to it; shows only while there is one. */
 @Component({
@@ -11,9 +12,9 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
   template: `
     @if (ride(); as ride) {
       <div class="card current">
-        <p class="pickup"><strong>Preluare:</strong> {{ ride.getPickupAddress() }}</p>
+        <p class="pickup clamped-text"><strong>Preluare:</strong> {{ ride.getPickupAddress() | displayText }}</p>
         @if (ride.getDestinationAddress()) {
-          <p class="destination"><strong>Destinatie:</strong> {{ ride.getDestinationAddress() }}</p>
+          <p class="destination clamped-text"><strong>Destinatie:</strong> {{ ride.getDestinationAddress() | displayText }}</p>
         }
         <div class="actions">
           <ion-button (click)="resume()">Continua</ion-button>
@@ -24,7 +25,7 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
   `,
   styleUrl: './current-ride-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonicModule, DisplayTextPipe],
 })
 export class CurrentRideItemComponent {
   private readonly currentRides = inject(CurrentRideService);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonicModule } from '@ionic/angular';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 import { statusBadge } from './ride-status-badge';
 
 /** A taken, cancelled or past ride: its status and addresses, no controls. */
@@ -10,15 +11,15 @@ import { statusBadge } from './ride-status-badge';
   template: `
     <div class="card">
       <ion-badge [color]="badge().color">{{ badge().text }}</ion-badge>
-      <p class="pickup"><strong>Preluare:</strong> {{ pickup() }}</p>
+      <p class="pickup clamped-text"><strong>Preluare:</strong> {{ pickup() | displayText }}</p>
       @if (destination()) {
-        <p class="destination"><strong>Destinatie:</strong> {{ destination() }}</p>
+        <p class="destination clamped-text"><strong>Destinatie:</strong> {{ destination() | displayText }}</p>
       }
     </div>
   `,
   styleUrl: './readonly-ride-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonicModule, DisplayTextPipe],
 })
 export class ReadonlyRideItemComponent {
   readonly ride = input.required<Ride>();

@@ -1,5 +1,8 @@
 import { Injectable, OnDestroy } from '@angular/core';
 
+/** Browsers fire a longer delay at once (it overflows a 32-bit count): farther alarms are armed in steps. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
 interface Alarm {
   readonly at: number;
   readonly fire: () => void;
@@ -57,7 +60,9 @@ export class RevealClock implements OnDestroy {
       return;
     }
     this.armedFor = next.at;
-    this.timer = setTimeout(() => this.ring(), Math.max(0, next.at - this.now()));
+    // A ring before the moment (a capped delay) finds nothing due and arms again for the rest.
+    const delay = Math.min(MAX_TIMER_DELAY_MS, Math.max(0, next.at - this.now()));
+    this.timer = setTimeout(() => this.ring(), delay);
   }
 
   private disarm(): void {

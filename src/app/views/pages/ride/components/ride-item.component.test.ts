@@ -55,6 +55,17 @@ describe('RideItemComponent', () => {
     return { fixture, element, shown };
   };
 
+  it.each([
+    ['an address of a megabyte', 'x'.repeat(1_000_000), `Preluare: ${'x'.repeat(299)}…`],
+    ['an address that is a record without toString', { toString: 1 }, 'Preluare:'],
+    ['an address that is a nested record', { street: { name: 'x' } }, 'Preluare:'],
+  ])('draws a card for %s, its text cut and clamped', (_, formatted_address, text) => {
+    const { element } = render(order({ pickup: { formatted_address } as RideData['pickup'] }));
+    const pickup = element.querySelector('.pickup');
+    expect(pickup?.textContent?.trim()).toBe(text);
+    expect(pickup?.classList).toContain('clamped-text');
+  });
+
   it('hides an order for another driver created 5 s ago, and shows it 10 s later', () => {
     const { shown } = render(order({ created_at: ago(5000), preferred_driver: { id: OTHER } }));
     expect(shown()).toBe(false);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { IonicModule } from '@ionic/angular';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
 import { revealMoment, secondsLeft } from './head-start';
 import { OrderItemContext } from './order-item-context';
@@ -14,7 +15,7 @@ import { RevealClock } from './reveal-clock';
   templateUrl: './ride-item.component.html',
   styleUrl: './ride-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonicModule, DisplayTextPipe],
   host: { '[class.hidden]': '!visible()' },
 })
 export class RideItemComponent {

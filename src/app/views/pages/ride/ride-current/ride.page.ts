@@ -17,6 +17,7 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
 import { DialerPort } from '../../../../platform/dialer/dialer.port';
 import { FeedHealthComponent } from '../components/feed-health.component';
 import type { EdgePadding, LatLng, MapMarker, MapShape, MapView } from '../../../../platform/map/map.port';
+import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
 export const DRIVER_MARKER = './assets/markers/me.png';
 export const FINISH_MARKER = './assets/markers/finish.png';
@@ -35,7 +36,7 @@ export const ROUTE_FIT_PADDING: EdgePadding = { top: 80, right: 32, bottom: 76, 
   templateUrl: './ride.page.html',
   styleUrl: './ride.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, GoogleMapComponent, FeedHealthComponent],
+  imports: [IonicModule, GoogleMapComponent, FeedHealthComponent, DisplayTextPipe],
 })
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);

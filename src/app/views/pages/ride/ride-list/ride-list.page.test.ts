@@ -13,6 +13,7 @@ import { ActiveRidesActions } from '../../../../modules/ride/active-rides.action
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { RidesActions } from '../../../../modules/ride/rides.actions';
 import { ridesFeature } from '../../../../modules/ride/rides.reducer';
+import { activeRidesFeature } from '../../../../modules/ride/active-rides.reducer';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { RideService } from '../../../../modules/ride/services/ride.service';
 import { FakeAppResume, FakeLaunchScreen, provideFakePlatform } from '../../../../platform/testing';
@@ -37,6 +38,7 @@ describe('RideListPage', () => {
         StoreModule.forFeature(accountFeature),
         StoreModule.forFeature(locationFeature),
         StoreModule.forFeature(ridesFeature),
+        StoreModule.forFeature(activeRidesFeature),
       ],
       providers: [
         provideFakePlatform(),
@@ -100,9 +102,33 @@ describe('RideListPage', () => {
     expect(element.querySelector('app-available-alert')).toBeNull();
   });
 
-  it('says there are no orders only when the list itself is empty, not when its orders are hidden', () => {
+  it('without an answer for the record says so in place of the banner, tries on "Reincearca", and asks for the lists once answered', () => {
+    const store = TestBed.inject(Store);
+    store.dispatch(AccountActions.loadAccountFailure({ error: { message: 'Could not communicate with the server!' } }));
+    const { element, text } = render();
+    expect(text()).toContain('Fara conexiune la server. Reincercam...');
+    expect(element.querySelector('app-available-alert')).toBeNull();
+
+    dispatched = [];
+    const retry = element.querySelector<HTMLElement>('app-service-unreachable ion-button')!;
+    expect(retry.textContent).toContain('Reincearca');
+    retry.click();
+    expect(dispatched.map((action) => action.type)).toEqual([AccountActions.loadAccount.type]);
+    text();
+    expect(retry.hasAttribute('disabled') || (retry as HTMLIonButtonElement).disabled).toBe(true);
+
+    signIn(true);
+    expect(types()).toEqual([LocationActions.request.type, RidesActions.fetchRides.type, ActiveRidesActions.fetchActiveRides.type]);
+    expect(text()).not.toContain('Fara conexiune la server.');
+    expect(text()).toContain('Curse in asteptare');
+  });
+
+  it('says there are no orders only once the service has listed them, and only when the list itself is empty', () => {
     signIn(true);
     const { element, text } = render();
+    expect(text()).toContain('Curse in asteptare');
+    expect(text()).not.toContain('Nu exista curse in asteptare.');
+    TestBed.inject(Store).dispatch(ActiveRidesActions.replaceActiveRides({ rides: [] }));
     expect(text()).toContain('Nu exista curse in asteptare.');
 
     orders.next([order({ preferred_driver: { id: 2 } })]);

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { filter, pairwise } from 'rxjs';
 import { IonicModule, ViewWillEnter } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
 import { LocationActions } from '../../../../modules/location/location.actions';
 import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { ActiveRidesSelectors } from '../../../../modules/ride/active-rides.selectors';
 import { RidesActions } from '../../../../modules/ride/rides.actions';
 import { RidesSelectors } from '../../../../modules/ride/rides.selectors';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
@@ -19,6 +21,7 @@ import { CurrentRideItemComponent } from '../components/current-ride-item.compon
 import { FeedHealthComponent } from '../components/feed-health.component';
 import { OrderListComponent } from '../components/order-list.component';
 import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.component';
+import { ServiceUnreachableComponent } from '../components/service-unreachable.component';
 
 /** The orders screen: the current ride, the open orders and the rides lately taken or cancelled. */
 @Component({
@@ -34,6 +37,7 @@ import { ReadonlyRideItemComponent } from '../components/readonly-ride-item.comp
     FeedHealthComponent,
     OrderListComponent,
     ReadonlyRideItemComponent,
+    ServiceUnreachableComponent,
   ],
 })
 export class RideListPage implements OnInit, ViewWillEnter {
@@ -46,10 +50,22 @@ export class RideListPage implements OnInit, ViewWillEnter {
 
   /** The latest list of open orders, whatever of it this driver may see. */
   protected readonly orders = toSignal(inject(RideService).activeRides$, { initialValue: [] });
+  /** Before the service's first list, an empty list only means that none has come yet. */
+  protected readonly ordersFetched = this.store.selectSignal(ActiveRidesSelectors.selectFetched);
   protected readonly takenRides = this.store.selectSignal(RidesSelectors.selectRides);
   protected readonly currentRide = toSignal(inject(CurrentRideService).currentRide$, { initialValue: null });
   /** No record yet counts as not available: the banner shows. */
   protected readonly available = computed(() => this.account()?.available === true);
+  /** The screen opened without the driver's record: the service did not answer. */
+  protected readonly waitingForService = this.store.selectSignal(AccountSelectors.selectWaitingForService);
+
+  constructor() {
+    // What the screen asked for while the service gave no answer is asked for again once it answers.
+    this.store
+      .select(AccountSelectors.selectWaitingForService)
+      .pipe(pairwise(), filter(([was, is]) => was && !is), takeUntilDestroyed())
+      .subscribe(() => this.ionViewWillEnter());
+  }
 
   ngOnInit(): void {
     this.resumes.resume$
