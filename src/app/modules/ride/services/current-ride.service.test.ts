@@ -103,13 +103,15 @@ describe('CurrentRideService', () => {
   });
 
   it.each([
-    ['the accept answer', (ride: Ride) => current.setRide(ride), () => void current.complete()],
-    ['the ride/current answer', (ride: Ride) => { void firstValueFrom(current.fetchCurrentRide()); answerCurrent(ride.data); }, () => void current.cancel(true)],
-  ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end) => {
+    ['the accept answer', (ride: Ride) => current.setRide(ride), () => current.complete(), 'complete'],
+    ['the ride/current answer', (ride: Ride) => { void firstValueFrom(current.fetchCurrentRide()); answerCurrent(ride.data); }, () => current.cancel(true), 'cancel'],
+  ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end, path) => {
     TestBed.inject(RideService);
     const named = new Ride(rideRecord(7, { channel_name: 'rides' }));
     enter(named);
-    end();
+    const ended = end();
+    (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({ ride: rideRecord(7, { channel_name: 'rides' }) });
+    await ended;
     await vi.waitFor(() => expect(endActions()).toHaveLength(1));
     expect(echo.channels.has('rides')).toBe(true);
     expect(current.currentRideSubs).toEqual([]);
