@@ -207,7 +207,10 @@ test('after the service lost its state mid-ride, the vanished ride ends and the 
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(screen(page).getByText('Cursa in desfasurare')).toHaveCount(0);
 
-  const next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
+  // The restarted service numbers its orders again from the seed's; the phone keeps lately taken
+  // numbers out of the list for a while, so the next order shown has a number not used before.
+  let next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
+  while (next.id <= first.id) next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
   await acceptOrder(page, next);
   await expect(screen(page).locator('ion-footer .pickup')).toHaveText(next.pickup.formatted_address);
   await screenshot(page, 'next-ride-after-service-restart');
