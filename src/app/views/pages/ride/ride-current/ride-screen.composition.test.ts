@@ -36,7 +36,12 @@ describe('the current ride screen in the screen stack', () => {
     echo = TestBed.inject(FakeBroadcastConnection);
     await echo.attached;
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // Ionic's elements finish their removal a task after it; let that happen while the page still exists.
+    TestBed.resetTestingModule();
+    await new Promise((resolve) => setTimeout(resolve));
+  });
 
   /** The pickup shown by the ride screen that is in view. */
   const shownPickup = (fixture: { nativeElement: HTMLElement }): string | undefined => {
