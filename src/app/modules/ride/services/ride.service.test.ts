@@ -217,6 +217,7 @@ describe('accepting an order', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     app = composeRides();
     native = TestBed.inject(FakeNativeHttp);
     rides = TestBed.inject(RideService);
