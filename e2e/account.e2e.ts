@@ -1,5 +1,17 @@
 import { expect, test } from './support/fixtures';
-import { availability, button, DRIVERS, field, goThroughMenu, posted, screen, screenshot, signIn, tapOutside } from './support/driver';
+import {
+  availability,
+  button,
+  closeAvailabilityCheck,
+  DRIVERS,
+  field,
+  goThroughMenu,
+  posted,
+  screen,
+  screenshot,
+  signIn,
+  tapOutside,
+} from './support/driver';
 import { E2E_API_TIME_LIMIT_MS } from './support/global-setup';
 
 test('"Logout" from the menu returns to the sign-in screen, and a reload stays there', async ({ page }) => {
@@ -60,6 +72,7 @@ test('the availability switch and the settings screen show the record', async ({
 
   // Every header follows the record: switching here moves the orders screen's switch too.
   await screen(page).locator('ion-toggle').click();
+  await closeAvailabilityCheck(page);
   await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
   await expect(screen(page).locator('ion-toggle')).toHaveClass(/toggle-checked/);
 });

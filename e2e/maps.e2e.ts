@@ -34,7 +34,7 @@ test('the map view draws both markers, the circle and the route, fitted to the r
     expect(await icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   }
   await expect(map(page).locator('path[stroke="#3981fe"]')).toHaveCount(1);
-  await expect(map(page).locator('path[stroke="#000"][fill="#e3e3e3"]')).toHaveCount(1);
+  await expect(map(page).locator('path[stroke="#000000"][fill="#e3e3e3"]')).toHaveCount(1);
 
   // Fitted: the whole route, both ends included, lies inside the map's area.
   const area = (await map(page).boundingBox())!;

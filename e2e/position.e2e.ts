@@ -42,6 +42,8 @@ test.describe('with geolocation granted', () => {
       .toContainEqual([DRIVERS.available.id, { lat: START.latitude, lng: START.longitude, heading: '0', speed: '0' }]);
     expect(token).not.toBe('');
     expect(locationPosts[0].headers()['authorization']).toBe(`Bearer ${token}`);
+    // A list, as the phones' tracker posts.
+    expect(locationPosts[0].postDataJSON()).toEqual([{ lat: START.latitude, lng: START.longitude, heading: '0', speed: '0' }]);
     await screenshot(page, 'orders-with-position');
 
     await context.setGeolocation(MOVED);

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { availability, DRIVERS, goThroughMenu, posted, signIn } from './support/driver';
+import { availability, closeAvailabilityCheck, DRIVERS, goThroughMenu, posted, signIn } from './support/driver';
 import type { DevService } from './support/dev-service';
 
 interface PushRecords {
@@ -36,6 +36,7 @@ test('the device is registered with its push token, and "new-rides" follows avai
   await toggle.click();
   await expect(toggle).toHaveClass(/toggle-checked/);
   await expect.poll(() => subscribed(service)).toEqual([token]);
+  await closeAvailabilityCheck(page);
 
   // A signed-out phone is taken off the ride offers.
   await goThroughMenu(page, 'Logout', /\/auth$/);

@@ -14,6 +14,12 @@ const BOOLEAN_SETTINGS = {
   production: ['VANTRO_PRODUCTION', true],
   devHosts: ['VANTRO_DEV_HOSTS', false],
 };
+// Keys of the phones' native map. A release build (production) refuses to go without them, since the
+// map would only stay grey; Android's reaches its Gradle build (the manifest), iOS's the app's record.
+const PHONE_MAP_KEYS = {
+  VANTRO_ANDROID_MAPS_KEY: null,
+  VANTRO_IOS_MAPS_KEY: 'iosMapsKey',
+};
 // Left out of the record when not set: the app then keeps its own default.
 const MILLISECOND_SETTINGS = {
   apiTimeLimitMs: 'VANTRO_API_TIME_LIMIT_MS',
@@ -37,6 +43,16 @@ export function environmentFrom(env) {
     } else {
       throw new Error(`${name} must be "true" or "false", not ${JSON.stringify(value)}.`);
     }
+  }
+  for (const [name, field] of Object.entries(PHONE_MAP_KEYS)) {
+    const value = env[name];
+    if (value === undefined || value === '') {
+      if (record.production) {
+        throw new Error(`${name} must be set for a release build (production): without it the phone's map stays grey.`);
+      }
+      continue;
+    }
+    if (field) record[field] = value;
   }
   for (const [field, name] of Object.entries(MILLISECOND_SETTINGS)) {
     const value = env[name];

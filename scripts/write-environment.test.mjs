@@ -15,6 +15,8 @@ const COMPLETE = {
   VANTRO_GOOGLE_API_KEY: 'k'.repeat(39),
   VANTRO_MAPS_URL: 'https://maps.example.test',
   VANTRO_WEBSITE_URL: 'https://example.test',
+  VANTRO_ANDROID_MAPS_KEY: 'android-map-key',
+  VANTRO_IOS_MAPS_KEY: 'ios-map-key',
 };
 
 function without(name) {
@@ -28,6 +30,7 @@ test('builds the record from the variables, with the defaults of the switches an
     apiURL: 'https://api.example.test',
     socketsURL: 'https://ws.example.test',
     googleApiKey: 'k'.repeat(39),
+    iosMapsKey: 'ios-map-key',
     mapsURL: 'https://maps.example.test',
     websiteURL: 'https://example.test',
     nativeHTTP: false,
@@ -45,11 +48,22 @@ for (const [label, settings, refusal] of [
   ['an empty key', { ...COMPLETE, VANTRO_GOOGLE_API_KEY: '' }, /VANTRO_GOOGLE_API_KEY must be set/],
   ['a switch that is not a boolean', { ...COMPLETE, VANTRO_NATIVE_HTTP: 'yes' }, /VANTRO_NATIVE_HTTP must be "true" or "false"/],
   ['a time limit that is not a number', { ...COMPLETE, VANTRO_API_TIME_LIMIT_MS: '3s' }, /VANTRO_API_TIME_LIMIT_MS must be a whole number/],
+  ['a release build without the Android map key', without('VANTRO_ANDROID_MAPS_KEY'), /VANTRO_ANDROID_MAPS_KEY must be set for a release build/],
+  ['a release build with an empty iOS map key', { ...COMPLETE, VANTRO_IOS_MAPS_KEY: '' }, /VANTRO_IOS_MAPS_KEY must be set for a release build/],
 ]) {
   test(`refuses ${label}`, () => {
     assert.throws(() => environmentFrom(settings), refusal);
   });
 }
+
+test('a development build may leave the phone map keys out, and then has none', () => {
+  const env = { ...COMPLETE, VANTRO_PRODUCTION: 'false' };
+  delete env.VANTRO_ANDROID_MAPS_KEY;
+  delete env.VANTRO_IOS_MAPS_KEY;
+  const record = environmentFrom(env);
+  assert.equal(record.production, false);
+  assert.equal('iosMapsKey' in record, false);
+});
 
 test('a build without its settings stops before writing anything', () => {
   const before = existsSync(TARGET) ? readFileSync(TARGET, 'utf8') : null;

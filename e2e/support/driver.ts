@@ -64,6 +64,16 @@ export async function tapOutside(page: Page): Promise<void> {
   await page.locator('ion-alert ion-backdrop').click({ position: { x: 4, y: 4 } });
 }
 
+/**
+ * Closes the check that going available shows when something is missing; in these browsers that is
+ * location, which the journeys without a position never allow.
+ */
+export async function closeAvailabilityCheck(page: Page): Promise<void> {
+  const check = page.locator('ion-alert', { hasText: 'Inainte sa primesti curse' });
+  await check.getByRole('button', { name: 'Inchide' }).click();
+  await expect(check).toHaveCount(0);
+}
+
 /** The visible screen's availability switch. */
 export function availability(page: Page) {
   return screen(page).locator('ion-toggle');

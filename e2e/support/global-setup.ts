@@ -7,6 +7,7 @@ import { serveStatic } from './static-server';
 
 export const E2E_SMS_CODE = '123456';
 export const E2E_MAPS_KEY = 'e2e-maps-key-000000000000000000000000000';
+export const E2E_PHONE_MAPS_KEY = 'e2e-phone-maps-key-0000000000000000000';
 /** The test build's driver-API time limit: short, so a journey with a hanging request does not wait 30 s. */
 export const E2E_API_TIME_LIMIT_MS = 4000;
 
@@ -28,6 +29,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       VANTRO_WEBSITE_URL: `${serviceURL}/site`,
       VANTRO_NATIVE_HTTP: 'false',
       VANTRO_PRODUCTION: 'true',
+      // A release build wants the phones' map keys; browsers never use them.
+      VANTRO_ANDROID_MAPS_KEY: E2E_PHONE_MAPS_KEY,
+      VANTRO_IOS_MAPS_KEY: E2E_PHONE_MAPS_KEY,
       // The journeys reach the development host pages; a driver's build never has them.
       VANTRO_DEV_HOSTS: 'true',
       VANTRO_API_TIME_LIMIT_MS: String(E2E_API_TIME_LIMIT_MS),

@@ -6,6 +6,8 @@ export interface Environment {
   readonly socketsURL: string;
   /** Key of the mapping web services. */
   readonly googleApiKey: string;
+  /** Key of the native map on iPhones (Android's map takes its own from the Gradle build); none in development. */
+  readonly iosMapsKey?: string;
   /** On a phone, send driver-API requests through the native HTTP client. */
   readonly nativeHTTP: boolean;
   readonly production: boolean;

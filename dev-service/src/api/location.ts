@@ -6,7 +6,8 @@ import { laravelTime } from '../time.js';
 import { signedIn } from './auth-guard.js';
 
 /**
- * POST location: one position, or a list when the tracker sends several at once. The tracker's
+ * POST location: a list of positions, as the phones' tracker and the web adapter post it (one position
+ * alone is taken too). The tracker's
  * template posts texts ("0" for heading and speed), the web adapter numbers; both are accepted.
  */
 export function postLocation({ store }: Context) {

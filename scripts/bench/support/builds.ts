@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { build, E2E_MAPS_KEY } from '../../../e2e/support/global-setup';
+import { build, E2E_MAPS_KEY, E2E_PHONE_MAPS_KEY } from '../../../e2e/support/global-setup';
 
 export const ROOT = resolve(__dirname, '../../..');
 export const APP_WWW = resolve(ROOT, 'www');
@@ -18,6 +18,8 @@ export function buildApp(serviceURL: string, socketsURL: string): void {
     VANTRO_WEBSITE_URL: `${serviceURL}/site`,
     VANTRO_NATIVE_HTTP: 'false',
     VANTRO_PRODUCTION: 'true',
+    VANTRO_ANDROID_MAPS_KEY: E2E_PHONE_MAPS_KEY,
+    VANTRO_IOS_MAPS_KEY: E2E_PHONE_MAPS_KEY,
   });
 }
 

@@ -48,6 +48,6 @@ export function provideLatePlatform(): Provider[] {
     adapter(LocationDiagnosticsPort, () => new CapacitorLocationDiagnostics(), () => new WebLocationDiagnostics()),
     adapter(BackgroundTrackerPort, () => new CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
     adapter(PushPort, () => new CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
-    adapter(MapPort, () => new CapacitorMap(inject(ENVIRONMENT).googleApiKey), () => new WebMap()),
+    adapter(MapPort, () => new CapacitorMap(inject(ENVIRONMENT).iosMapsKey ?? ''), () => new WebMap()),
   ];
 }

@@ -60,7 +60,7 @@ describe('device registration', () => {
     expect(Object.entries(first.request.body)).toEqual([
       ['uuid', 'fake-device-uuid'],
       ['model', 'Fake Phone'],
-      ['serial', null],
+      ['serial', 'unknown'],
       ['version', '14'],
       ['manufacturer', 'Fake Maker'],
       ['registration', 'push-1'],

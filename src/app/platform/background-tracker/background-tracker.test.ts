@@ -130,7 +130,7 @@ describe('WebBackgroundTracker', () => {
     expect(posts).toEqual([
       {
         url: base.url,
-        init: { method: 'POST', headers, body: JSON.stringify({ lat: 44.43, lng: 26.1, heading: '0', speed: '0' }) },
+        init: { method: 'POST', headers, body: JSON.stringify([{ lat: 44.43, lng: 26.1, heading: '0', speed: '0' }]) },
       },
     ]);
   });
@@ -139,7 +139,7 @@ describe('WebBackgroundTracker', () => {
     const { tracker: t, geolocation, posts, clock } = tracker();
     await t.configure({ ...base, interval: 1000, distanceFilter: 5 });
     await t.start();
-    const lats = () => posts.map((p) => (JSON.parse(String(p.init.body)) as { lat: number }).lat);
+    const lats = () => posts.map((p) => (JSON.parse(String(p.init.body)) as Array<{ lat: number }>)[0].lat);
 
     geolocation.move(44.4, 26.1);
     // About 1 m north: under the distance filter.

@@ -101,9 +101,10 @@ export class WebBackgroundTracker extends BackgroundTrackerPort {
     const url = this.options.url;
     if (!url) return;
     const body = fillPostTemplate(this.options.postTemplate ?? DEFAULT_POST_TEMPLATE, trackedLocation(position));
-    // As the tracker does: JSON by default, the configured headers over it.
+    // As the phone's tracker does: a JSON list of the positions sent (here always one), the configured
+    // headers over the JSON type.
     const headers = { 'Content-Type': 'application/json', ...this.options.httpHeaders };
-    this.post(url, { method: 'POST', headers, body: JSON.stringify(body) }).then(
+    this.post(url, { method: 'POST', headers, body: JSON.stringify([body]) }).then(
       (response) => {
         if (!response.ok) console.warn(`Position post to ${url} answered ${response.status}`);
       },

@@ -26,27 +26,14 @@ export interface CordovaDiagnostic {
     accuracy?: string,
   ): void;
   isLocationEnabled(success: (enabled: boolean) => void, failure: (error: string) => void): void;
-}
-
-export interface LocationAccuracyResult {
-  code: number;
-  message: string;
-}
-
-/** `cordova.plugins.locationAccuracy` of cordova-plugin-request-location-accuracy. */
-export interface CordovaLocationAccuracy {
-  readonly REQUEST_PRIORITY_HIGH_ACCURACY: number;
-  readonly ERROR_USER_DISAGREED: number;
-  request(
-    success: (result: LocationAccuracyResult) => void,
-    failure: (error: LocationAccuracyResult) => void,
-    accuracy?: number,
-  ): void;
+  /** The app's page in the system settings. */
+  switchToSettings(success: () => void, failure: (error: string) => void): void;
+  /** Android only: the system's location settings. */
+  switchToLocationSettings?(): void;
 }
 
 export interface CordovaPlugins {
   diagnostic?: CordovaDiagnostic;
-  locationAccuracy?: CordovaLocationAccuracy;
 }
 
 export interface CordovaGlobal {

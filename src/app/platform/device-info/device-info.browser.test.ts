@@ -9,7 +9,8 @@ describe('device information in a browser', () => {
 
     expect(first.uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(again.uuid).toBe(first.uuid);
-    expect(first.serial).toBeNull();
+    // Text, as the service keeps it: what Android itself reports for a serial it cannot read.
+    expect(first.serial).toBe('unknown');
     expect(typeof first.model).toBe('string');
   });
 });

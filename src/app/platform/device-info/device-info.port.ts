@@ -5,8 +5,11 @@ import { LatePlatform } from '../late-platform';
 export interface DeviceInfo {
   uuid: string;
   model: string;
-  /** No platform API gives the hardware serial any more. */
-  serial: string | null;
+  /**
+   * No platform gives an app the hardware serial any more; sent as Android itself reports a serial it
+   * cannot read (`Build.UNKNOWN`), since the service keeps it as text.
+   */
+  serial: string;
   /** Operating system version. */
   version: string;
   manufacturer: string;

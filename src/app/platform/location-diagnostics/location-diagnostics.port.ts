@@ -15,4 +15,8 @@ export abstract class LocationDiagnosticsPort {
   abstract isLocationEnabled(): Promise<boolean>;
   /** Asks the system to switch location on with high accuracy; rejects when the user declines. */
   abstract requestHighAccuracy(): Promise<void>;
+  /** Whether the platform has settings pages that `openSettings` can show (a browser has none). */
+  abstract readonly settingsPage: boolean;
+  /** Shows the system's settings of the app, or of location where the platform has such a page. */
+  abstract openSettings(page: 'app' | 'location'): Promise<void>;
 }

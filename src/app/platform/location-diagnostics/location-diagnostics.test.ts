@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { toLocationPermissionStatus } from './location-diagnostics.capacitor';
+import type { PositionOptions } from '@capacitor/geolocation';
+
+import { CapacitorLocationDiagnostics, toLocationPermissionStatus } from './location-diagnostics.capacitor';
 import { LocationPermissionStatus as S } from './location-permission-status';
 
 // The plugin's own permissionStatus tables on each platform.
@@ -44,5 +46,68 @@ describe('toLocationPermissionStatus', () => {
     ['a status that is not about location', ios, 'ephemeral'],
   ])('fails for %s', (_, table, value) => {
     expect(() => toLocationPermissionStatus(value, table)).toThrow(value);
+  });
+});
+
+describe('requestHighAccuracy on a phone', () => {
+  /** The Geolocation plugin, answering a position request with `outcome` (an error code, or a fix). */
+  const diagnostics = (platform: string, outcome: string | 'fix') => {
+    const asked: PositionOptions[] = [];
+    const geolocation = {
+      getCurrentPosition: async (options?: PositionOptions) => {
+        asked.push(options ?? {});
+        if (outcome === 'fix') return { timestamp: 1, coords: { latitude: 44, longitude: 26, accuracy: 5 } } as never;
+        throw Object.assign(new Error('plugin error'), { code: outcome });
+      },
+    };
+    return { asked, subject: new CapacitorLocationDiagnostics(() => undefined, platform, geolocation) };
+  };
+
+  it('on Android asks the Geolocation plugin for a high-accuracy fix, whose settings check shows the system dialog', async () => {
+    const { asked, subject } = diagnostics('android', 'fix');
+    await subject.requestHighAccuracy();
+    expect(asked).toEqual([{ enableHighAccuracy: true, timeout: 5000, maximumAge: 60_000 }]);
+  });
+
+  it.each([
+    ['no fix in time', 'OS-PLUG-GLOC-0010'],
+    ['no fix available', 'OS-PLUG-GLOC-0002'],
+  ])('counts %s after the settings check as done', async (_, code) => {
+    await expect(diagnostics('android', code).subject.requestHighAccuracy()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the driver declined the dialog', 'OS-PLUG-GLOC-0009'],
+    ['the settings could not be checked', 'OS-PLUG-GLOC-0016'],
+  ])('rejects when %s', async (_, code) => {
+    await expect(diagnostics('android', code).subject.requestHighAccuracy()).rejects.toThrow(code);
+  });
+
+  it('asks nothing on iOS', async () => {
+    const { asked, subject } = diagnostics('ios', 'OS-PLUG-GLOC-0009');
+    await subject.requestHighAccuracy();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('openSettings on a phone', () => {
+  const diagnostic = () => {
+    const opened: string[] = [];
+    const plugin = {
+      switchToSettings: (done: () => void) => (opened.push('app'), done()),
+      switchToLocationSettings: () => void opened.push('location'),
+    };
+    return { opened, plugins: () => ({ diagnostic: plugin as never }) };
+  };
+
+  it.each([
+    ['android', 'location', ['location']],
+    ['android', 'app', ['app']],
+    // iOS lets an app open only its own page.
+    ['ios', 'location', ['app']],
+  ] as const)('on %s shows the %s page as %j', async (platform, page, opened) => {
+    const { opened: seen, plugins } = diagnostic();
+    await new CapacitorLocationDiagnostics(plugins, platform).openSettings(page);
+    expect(seen).toEqual(opened);
   });
 });

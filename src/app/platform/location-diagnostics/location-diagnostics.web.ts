@@ -7,6 +7,9 @@ export interface BrowserLocation {
 }
 
 export class WebLocationDiagnostics extends LocationDiagnosticsPort {
+  // A page cannot open the browser's site settings.
+  readonly settingsPage = false;
+
   constructor(private readonly browser: BrowserLocation = navigator) {
     super();
   }
@@ -44,6 +47,10 @@ export class WebLocationDiagnostics extends LocationDiagnosticsPort {
 
   async requestHighAccuracy(): Promise<void> {
     // A browser has no such switch.
+  }
+
+  openSettings(): Promise<void> {
+    return Promise.reject(new Error('A browser has no settings page to open'));
   }
 }
 

@@ -19,6 +19,48 @@ import type {
 
 let mapCount = 0;
 
+/** The part of the plugin's map that the view draws with. */
+export type NativeMap = Pick<
+  GoogleMap,
+  | 'setCamera'
+  | 'fitBounds'
+  | 'addMarker'
+  | 'removeMarker'
+  | 'addCircles'
+  | 'removeCircles'
+  | 'addPolylines'
+  | 'removePolylines'
+  | 'setOnCameraMoveStartedListener'
+  | 'destroy'
+>;
+export type CreateNativeMap = (
+  options: Parameters<typeof GoogleMap.create>[0],
+  ready: () => void,
+) => Promise<NativeMap>;
+
+const createGoogleMap: CreateNativeMap = (options, ready) => GoogleMap.create(options, () => ready());
+
+/**
+ * The native map opens a picture at "public/" + its address inside the app, so the address must be a
+ * plain path under the web build: "./assets/x.png" or "/assets/x.png" find nothing there and the
+ * default pin is drawn instead. Web addresses (https:) are fetched as they are.
+ */
+export function nativeIconUrl(url: string): string {
+  if (/^https:/.test(url)) return url;
+  return url.replace(/^(\.\/|\/)+/, '');
+}
+
+/**
+ * Android parses colours with its own parser, which throws on "#000"; iOS draws an unreadable colour
+ * blue. Only "#rrggbb" reads the same on both (eight digits mean AARRGGBB on one, RRGGBBAA on the other).
+ */
+export function nativeColor(color: string): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) {
+    throw new Error(`The native map takes colours as "#rrggbb", not ${JSON.stringify(color)}`);
+  }
+  return color;
+}
+
 // On Android the native map lies below the whole web view: every layer above it must let it show.
 const SEE_THROUGH_CSS = `
 html.vantro-native-map, html.vantro-native-map body, html.vantro-native-map ion-app { background: transparent; }
@@ -44,17 +86,22 @@ export class GoogleMapView implements MapView {
   readonly cameraMoveStarted$: Observable<CameraMoveStarted> = this.moves.asObservable();
 
   private constructor(
-    private readonly map: GoogleMap,
+    private readonly map: NativeMap,
     private readonly element: HTMLElement,
   ) {}
 
-  static async create(host: HTMLElement, options: MapOptions, apiKey: string): Promise<GoogleMapView> {
+  static async create(
+    host: HTMLElement,
+    options: MapOptions,
+    apiKey: string,
+    createMap: CreateNativeMap = createGoogleMap,
+  ): Promise<GoogleMapView> {
     // The plugin places the native view over its own element (defined once its module has loaded).
     const element = host.ownerDocument.createElement('capacitor-google-map');
     host.appendChild(element);
     seeThrough(host.ownerDocument, true);
     try {
-      return await GoogleMapView.open(element, options, apiKey);
+      return await GoogleMapView.open(element, options, apiKey, createMap);
     } catch (error) {
       seeThrough(host.ownerDocument, false);
       element.remove();
@@ -62,10 +109,15 @@ export class GoogleMapView implements MapView {
     }
   }
 
-  private static async open(element: HTMLElement, options: MapOptions, apiKey: string): Promise<GoogleMapView> {
+  private static async open(
+    element: HTMLElement,
+    options: MapOptions,
+    apiKey: string,
+    createMap: CreateNativeMap,
+  ): Promise<GoogleMapView> {
     let ready!: () => void;
     const isReady = new Promise<void>((resolve) => (ready = resolve));
-    const map = await GoogleMap.create(
+    const map = await createMap(
       {
         id: `vantro-map-${++mapCount}`,
         element,
@@ -79,7 +131,7 @@ export class GoogleMapView implements MapView {
           styles: options.styles as google.maps.MapTypeStyle[] | undefined,
         },
       },
-      () => ready(),
+      ready,
     );
     await isReady;
     const view = new GoogleMapView(map, element);
@@ -106,10 +158,11 @@ export class GoogleMapView implements MapView {
 
   async addMarker(marker: MarkerOptions): Promise<MapMarker> {
     const map = this.map;
+    const iconUrl = nativeIconUrl(marker.iconUrl);
     const add = (coordinate: LatLng) =>
       map.addMarker({
         coordinate,
-        iconUrl: marker.iconUrl,
+        iconUrl,
         iconSize: marker.iconSize,
         title: marker.title,
         zIndex: marker.zIndex,
@@ -135,9 +188,10 @@ export class GoogleMapView implements MapView {
       {
         center: circle.center,
         radius: circle.radius,
-        strokeColor: circle.strokeColor,
+        // Android's plugin requires both colours.
+        strokeColor: nativeColor(circle.strokeColor ?? '#000000'),
         strokeWeight: circle.strokeWidth,
-        fillColor: circle.fillColor,
+        fillColor: nativeColor(circle.fillColor ?? '#000000'),
         zIndex: circle.zIndex,
       },
     ]);
@@ -146,7 +200,7 @@ export class GoogleMapView implements MapView {
 
   async addPolyline(polyline: PolylineOptions): Promise<MapShape> {
     const [id] = await this.map.addPolylines([
-      { path: polyline.points, strokeColor: polyline.color, strokeWeight: polyline.width, zIndex: polyline.zIndex },
+      { path: polyline.points, strokeColor: nativeColor(polyline.color ?? '#000000'), strokeWeight: polyline.width, zIndex: polyline.zIndex },
     ]);
     return { remove: () => this.map.removePolylines([id]) };
   }

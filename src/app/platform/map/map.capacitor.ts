@@ -2,6 +2,7 @@ import { MapPort, type MapOptions, type MapView } from './map.port';
 
 /** The native Google map. Its code loads with the first map, not with the app. */
 export class CapacitorMap extends MapPort {
+  /** `apiKey`: the iOS map's own key; Android's map reads its key from the app's manifest. */
   constructor(private readonly apiKey: string) {
     super();
   }

@@ -4,7 +4,7 @@ export class FakeDeviceInfo extends DeviceInfoPort {
   device: DeviceInfo = {
     uuid: 'fake-device-uuid',
     model: 'Fake Phone',
-    serial: null,
+    serial: 'unknown',
     version: '14',
     manufacturer: 'Fake Maker',
   };

@@ -15,6 +15,9 @@ export class FakeLocationDiagnostics extends LocationDiagnosticsPort {
   readonly failures: Partial<Record<Operation, Error>> = {};
   permissionRequests = 0;
   highAccuracyRequests = 0;
+  settingsPage = true;
+  /** Settings pages shown, in order. */
+  readonly settingsOpened: Array<'app' | 'location'> = [];
 
   async permissionStatus(): Promise<LocationPermissionStatus> {
     this.check('permissionStatus');
@@ -38,6 +41,10 @@ export class FakeLocationDiagnostics extends LocationDiagnosticsPort {
     this.check('requestHighAccuracy');
     if (!this.acceptHighAccuracy) throw new Error('The driver declined high-accuracy location');
     this.locationEnabled = true;
+  }
+
+  async openSettings(page: 'app' | 'location'): Promise<void> {
+    this.settingsOpened.push(page);
   }
 
   private check(operation: Operation): void {

@@ -26,7 +26,7 @@ export type AccountDataChange = Partial<UserData>;
 export interface DeviceRegistration {
   uuid: string;
   model: string;
-  serial: string | null;
+  serial: string;
   version: string;
   manufacturer: string;
   registration: string;

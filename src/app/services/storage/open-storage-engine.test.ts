@@ -1,12 +1,27 @@
 import 'fake-indexeddb/auto';
-import localforage from 'localforage';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { STORAGE_DATABASE, STORAGE_STORE } from './storage-engine';
 
-// The database as the earlier storage layer (localforage on IndexedDB) wrote it on drivers' phones.
-const earlierLayer = (): LocalForage =>
-  localforage.createInstance({ name: STORAGE_DATABASE, storeName: STORAGE_STORE, driver: localforage.INDEXEDDB });
+const request = <T>(r: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
+
+/**
+ * The database as the earlier storage layer (localforage on IndexedDB) wrote it on drivers' phones:
+ * version 1, one store whose keys are given with each value.
+ */
+function earlierLayer() {
+  const open = (): Promise<IDBDatabase> => {
+    const opening = indexedDB.open(STORAGE_DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORAGE_STORE);
+    return request(opening);
+  };
+  const store = async (mode: IDBTransactionMode) => (await open()).transaction(STORAGE_STORE, mode).objectStore(STORAGE_STORE);
+  return {
+    setItem: async (key: string, value: unknown) => void (await request((await store('readwrite')).put(value, key))),
+    getItem: async (key: string) => (await request((await store('readonly')).get(key))) ?? null,
+  };
+}
 
 async function freshEngine() {
   vi.resetModules();
@@ -57,12 +72,8 @@ describe('openStorageEngine', () => {
     expect(openStorageEngine()).toBe(openStorageEngine());
   });
 
-  it('without IndexedDB tries SQLite and WebSQL, and fails when the device has neither', async () => {
+  it('without IndexedDB fails, so that the start reads no token', async () => {
     vi.stubGlobal('indexedDB', undefined);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(freshEngine()).rejects.toThrow(/No available storage method/);
-    // A missing IndexedDB is expected on such a device, not an error worth a log line.
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    await expect(freshEngine()).rejects.toThrow(/IndexedDB is missing/);
   });
 });

@@ -13,17 +13,11 @@ export const STORAGE_ENGINE = new InjectionToken<Promise<StorageEngine>>('STORAG
 
 /**
  * Opens the database once; main.ts calls this before the app starts so that the stored token is read
- * while the framework boots. Backends in order: IndexedDB, then SQLite and WebSQL, whose code is fetched
- * only on a device where IndexedDB is missing or will not open.
+ * while the framework boots. IndexedDB is the one backend: every web view the app runs in has it.
+ * Where it will not open, every operation fails, and the start reads no token.
  */
 export function openStorageEngine(): Promise<StorageEngine> {
-  opening ??= openIndexedDb().catch(async (error: unknown) => {
-    if (typeof indexedDB !== 'undefined') {
-      console.error('IndexedDB could not be opened; trying SQLite and WebSQL', error);
-    }
-    const { openFallbackEngine } = await import('./fallback-storage-engine');
-    return openFallbackEngine();
-  });
+  opening ??= openIndexedDb();
   return opening;
 }
 

@@ -1,5 +1,5 @@
 export const STORAGE_DATABASE = '__vantro_driver';
-/** The object store (SQLite: the table) that the earlier storage layer wrote, so stored tokens survive. */
+/** The object store that the earlier storage layer (localforage on IndexedDB) wrote, so stored tokens survive. */
 export const STORAGE_STORE = '_ionickv';
 
 /** The persistent key-value engine behind StorageService; values come back as they were stored. */

@@ -114,7 +114,7 @@ describe('GoogleMapComponent', () => {
     expect(maps.lastView!.circles[0].options).toEqual({
       center: PICKUP,
       radius: 500,
-      strokeColor: '#000',
+      strokeColor: '#000000',
       strokeWidth: 2,
       fillColor: '#e3e3e3',
       zIndex: 1,

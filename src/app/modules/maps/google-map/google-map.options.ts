@@ -27,7 +27,7 @@ export function markerOptions(position: LatLng, iconUrl: string): MarkerOptions 
 
 /** Circles lie below the markers. */
 export function circleOptions(center: LatLng, radius: number): CircleOptions {
-  return { center, radius, strokeColor: '#000', strokeWidth: 2, fillColor: '#e3e3e3', zIndex: 1 };
+  return { center, radius, strokeColor: '#000000', strokeWidth: 2, fillColor: '#e3e3e3', zIndex: 1 };
 }
 
 export function polylineOptions(options: PolylineOptions): PolylineOptions {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { skip } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +8,9 @@ import { AccountActions } from '../../../modules/account/account.actions';
 import { accountFeature } from '../../../modules/account/account.reducer';
 import { Driver } from '../../../modules/account/models/user.model';
 import { AuthActions } from '../../../modules/authentication/auth.actions';
+import { LocationPermissionStatus } from '../../../platform/location-diagnostics/location-permission-status';
+import { FakeLocationDiagnostics, provideFakePlatform } from '../../../platform/testing';
+import { CHECK_HEADER } from '../availability-check/availability-check.service';
 import { HeaderComponent } from './header.component';
 
 describe('HeaderComponent availability switch', () => {
@@ -62,5 +66,31 @@ describe('HeaderComponent availability switch', () => {
     toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));
     fixture.detectChanges();
     expect(dispatched).toContainEqual(AccountActions.updateAvailabilityStatus({ status: true }));
+  });
+});
+
+describe('HeaderComponent going available', () => {
+  it('dispatches the change first and then checks the phone, only when the switch goes on', async () => {
+    const created: Array<{ header?: string }> = [];
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), HeaderComponent],
+      providers: [
+        provideFakePlatform(),
+        { provide: AlertController, useValue: { create: async (o: { header?: string }) => (created.push(o), { present: async () => undefined }) } },
+      ],
+    });
+    TestBed.inject(FakeLocationDiagnostics).status = LocationPermissionStatus.NOT_REQUESTED;
+    const fixture = TestBed.createComponent(HeaderComponent);
+    fixture.componentRef.setInput('title', 'Acasa');
+    fixture.detectChanges();
+    const dispatched: Action[] = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+    const toggle: HTMLIonToggleElement = fixture.nativeElement.querySelector('ion-toggle');
+
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' } }));
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));
+    expect(dispatched.at(-1)).toEqual(AccountActions.updateAvailabilityStatus({ status: true }));
+
+    await vi.waitFor(() => expect(created.map((alert) => alert.header)).toEqual([CHECK_HEADER]));
   });
 });

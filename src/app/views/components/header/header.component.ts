@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonicModule } from '@ionic/angular';
 import type { ToggleCustomEvent } from '@ionic/angular';
 
 import { AccountActions } from '../../../modules/account/account.actions';
 import { AccountSelectors } from '../../../modules/account/account.selectors';
+import { runAvailabilityCheck } from '../availability-check/run-availability-check';
 
 /** Header of the working screens: the menu button, the title and the availability switch. */
 @Component({
@@ -17,6 +18,7 @@ import { AccountSelectors } from '../../../modules/account/account.selectors';
 export class HeaderComponent {
   private readonly store = inject(Store);
   private readonly user = this.store.selectSignal(AccountSelectors.selectUser);
+  private readonly injector = inject(Injector);
 
   readonly title = input.required<string>();
   /** Follows the record; off while no record is held. Following it dispatches nothing. */
@@ -26,5 +28,6 @@ export class HeaderComponent {
 
   protected toggle(event: ToggleCustomEvent): void {
     this.store.dispatch(AccountActions.updateAvailabilityStatus({ status: event.detail.checked }));
+    if (event.detail.checked) runAvailabilityCheck(this.injector);
   }
 }

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 
 import { AccountActions } from '../../../../modules/account/account.actions';
+import { runAvailabilityCheck } from '../../../components/availability-check/run-availability-check';
 
 /** Invites a driver who is not available to become available. */
 @Component({
@@ -44,6 +45,7 @@ import { AccountActions } from '../../../../modules/account/account.actions';
 })
 export class AvailableAlertComponent {
   private readonly store = inject(Store);
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ alertCircleOutline });
@@ -51,5 +53,6 @@ export class AvailableAlertComponent {
 
   protected goAvailable(): void {
     this.store.dispatch(AccountActions.updateAvailabilityStatus({ status: true }));
+    runAvailabilityCheck(this.injector);
   }
 }

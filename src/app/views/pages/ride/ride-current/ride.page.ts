@@ -19,8 +19,8 @@ import { FeedHealthComponent } from '../components/feed-health.component';
 import type { EdgePadding, LatLng, MapMarker, MapShape, MapView } from '../../../../platform/map/map.port';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
-export const DRIVER_MARKER = './assets/markers/me.png';
-export const FINISH_MARKER = './assets/markers/finish.png';
+export const DRIVER_MARKER = 'assets/markers/me.png';
+export const FINISH_MARKER = 'assets/markers/finish.png';
 /** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
 export const NEAR_PICKUP_M = 500;
 export const ETA_CHOICES = [3, 5, 7] as const;
