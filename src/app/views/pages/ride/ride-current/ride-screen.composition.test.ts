@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ActiveRideGuard } from '../../../../modules/ride/guards/active-ride.guard';
@@ -8,6 +8,7 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { API, composeRides, rideRecord } from '../../../../modules/ride/testing/compose-rides';
 import { FakeBroadcastConnection } from '../../../../services/broadcast/testing/fake-broadcast-connection';
+import { FakeOverlays } from '../../../modals/@ride-modals/testing/ride-dialog-fakes';
 import { RidePage } from './ride.page';
 
 @Component({ selector: 'app-orders-stub', template: 'orders', host: { class: 'ion-page' } })
@@ -28,6 +29,8 @@ describe('the current ride screen in the screen stack', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     app = composeRides({
       imports: [IonicModule.forRoot({ mode: 'ios', animated: false })],
+      // The outcome dialogs are not this test's affair; real ones would outlive it in the page.
+      providers: [{ provide: ModalController, useValue: new FakeOverlays() }],
       routes: [
         { path: 'ride/current', canActivate: [() => inject(ActiveRideGuard).canActivate()], component: RidePage },
         { path: 'ride/orders', component: OrdersStub },
@@ -36,12 +39,7 @@ describe('the current ride screen in the screen stack', () => {
     echo = TestBed.inject(FakeBroadcastConnection);
     await echo.attached;
   });
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    // Ionic's elements finish their removal a task after it; let that happen while the page still exists.
-    TestBed.resetTestingModule();
-    await new Promise((resolve) => setTimeout(resolve));
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   /** The pickup shown by the ride screen that is in view. */
   const shownPickup = (fixture: { nativeElement: HTMLElement }): string | undefined => {
