@@ -87,3 +87,63 @@ test('two characters search nothing, an unknown text lists nothing, and "Inapoi"
   await expect(page.getByText('Closed without a place')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a search never answered stops the spinner, details never answered do not hold the picker, and a place without a location is not taken', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The first search and the first details request are taken and never answered.
+  let hangSearch = true;
+  await page.route('**/maps/api/place/autocomplete/json**', async (route) => {
+    if (hangSearch) {
+      hangSearch = false;
+      return;
+    }
+    await route.continue();
+  });
+  let details = 0;
+  await page.route('**/maps/api/place/details/json**', async (route) => {
+    details++;
+    if (details === 1) return;
+    const answer = await route.fetch();
+    const body = await answer.json();
+    // The second answer says where nothing is; the third is the service's own.
+    if (details === 2) body.result.geometry = null;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openPicker(page);
+  const spinner = picker(page).locator('ion-spinner');
+
+  await entry(page).pressSequentially('Piata R', { delay: 60 });
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveCount(0, { timeout: 8000 });
+  await expect(rows(page)).toHaveCount(0);
+  await screenshot(page, 'picker-search-unanswered');
+
+  await entry(page).press('Backspace');
+  await entry(page).press('R');
+  await expect(rows(page)).toHaveCount(2);
+
+  const loader = page.locator('ion-loading');
+  await rows(page).filter({ hasText: 'Piata Romana' }).click();
+  await expect(loader).toBeVisible();
+  await expect(loader).toHaveCount(0, { timeout: 8000 });
+  await expect(rows(page)).toHaveCount(2);
+
+  await rows(page).filter({ hasText: 'Piata Romana' }).click();
+  await expect.poll(() => details).toBe(2);
+  await expect(loader).toHaveCount(0);
+  await expect(picker(page)).toBeVisible();
+  await screenshot(page, 'picker-place-without-location');
+
+  await rows(page).filter({ hasText: 'Piata Romana' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  const place = JSON.parse((await page.locator('pre.place').textContent())!);
+  expect(place).toMatchObject({ name: 'Piata Romana', geometry: { location: { lat: 44.4469, lng: 26.0979 } } });
+  // Each failure is one log line, with no address (it carries the mapping key).
+  expect(consoleErrors).toEqual([
+    'Place search failed: HTTP 0',
+    'Place details failed: HTTP 0',
+    'Place details failed: Place details gave no place (OK)',
+  ]);
+});

@@ -3,6 +3,7 @@ import { rideFromPath } from './api/rides.js';
 import type { AutoOrders } from './auto-orders.js';
 import type { Context } from './context.js';
 import { ApiError, notFound, validationError } from './http/errors.js';
+import { objectOfLists, streamJson } from './http/stream-json.js';
 import { Checker, bodyOf, messages } from './http/validate.js';
 import { GAZETTEER, placeId, formattedAddress } from './maps/gazetteer.js';
 import { inServiceArea } from './maps/geo.js';
@@ -10,6 +11,7 @@ import { orderFrom } from './orders.js';
 import { localForm } from './phone.js';
 import { driverOfPushToken, pushRouter } from './push.js';
 import type { UserRow } from './records.js';
+import { POSTED_LISTS } from './store.js';
 import { driverState } from './seed.js';
 import { laravelTime } from './time.js';
 import { userJson } from './views.js';
@@ -90,11 +92,15 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
     res.json({ driver: userJson(driver) });
   });
 
-  router.get('/posted', (_req, res) => {
-    const posted = structuredClone(store.posted);
-    // A topic request carries only a push token; the driver is known once a device registration carries it.
-    posted.topics = posted.topics.map((e) => ({ ...e, driver_id: driverOfPushToken(store, (e.body as { token?: unknown }).token) }));
-    res.json(posted);
+  // Streamed entry by entry from the lists as they are now: the whole answer is never one text.
+  router.get('/posted', async (_req, res) => {
+    const lists = POSTED_LISTS.map((name) => {
+      const entries = [...store.posted[name]];
+      // A topic request carries only a push token; the driver is known once a device registration carries it.
+      if (name !== 'topics') return [name, entries] as const;
+      return [name, entries.map((e) => ({ ...e, driver_id: driverOfPushToken(store, (e.body as { token?: unknown } | null)?.token) }))] as const;
+    });
+    await streamJson(res, objectOfLists(lists));
   });
   router.get('/sms', (_req, res) => {
     res.json({ messages: store.sms });

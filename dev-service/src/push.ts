@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Router } from 'express';
 import { refused } from './http/errors.js';
 import { bodyOf } from './http/validate.js';
-import { RECENT_LIMIT, keepRecent } from './recent.js';
+import { RECENT_LIMIT, RecentList } from './recent.js';
 import type { Store } from './store.js';
 import { laravelTime } from './time.js';
 
@@ -26,17 +26,17 @@ const newToken = () => `${randomBytes(8).toString('base64url')}:APA91b${randomBy
  */
 export class PushStandIn {
   private tokens: string[] = [];
-  private refreshes: { at: string; old: string; token: string }[] = [];
+  private refreshes = new RecentList<{ at: string; old: string; token: string }>();
   private subscriptions = new Map<string, Set<string>>();
-  private events: PushEvent[] = [];
+  private events = new RecentList<PushEvent>();
 
   constructor(private readonly store: Store) {}
 
   reset(): void {
     this.tokens = [];
-    this.refreshes = [];
+    this.refreshes = new RecentList();
     this.subscriptions.clear();
-    this.events = [];
+    this.events = new RecentList();
   }
 
   /** Only the latest tokens stay valid; the oldest one beyond the limit is forgotten with its topics. */
@@ -47,7 +47,7 @@ export class PushStandIn {
       const forgotten = this.tokens.shift()!;
       for (const members of this.subscriptions.values()) members.delete(forgotten);
     }
-    keepRecent(this.events, { at: laravelTime(), kind: 'token', token });
+    this.events.push({ at: laravelTime(), kind: 'token', token });
     return token;
   }
 
@@ -60,8 +60,8 @@ export class PushStandIn {
     for (const members of this.subscriptions.values()) {
       if (members.delete(old)) members.add(token);
     }
-    keepRecent(this.refreshes, { at, old, token });
-    keepRecent(this.events, { at, kind: 'refresh', token });
+    this.refreshes.push({ at, old, token });
+    this.events.push({ at, kind: 'refresh', token });
     return token;
   }
 
@@ -73,14 +73,14 @@ export class PushStandIn {
     else members.delete(token);
     const at = laravelTime();
     const kind = subscribed ? 'subscribe' : 'unsubscribe';
-    keepRecent(this.events, { at, kind, token, topic });
+    this.events.push({ at, kind, token, topic });
     this.store.record('topics', null, { topic, action: kind, token }, at);
   }
 
   /** Sends a topic message: here only listed, with the tokens it would reach. */
   notify(topic: string, rideId: number): void {
     const at = laravelTime();
-    for (const token of this.subscriptions.get(topic) ?? []) keepRecent(this.events, { at, kind: 'message', token, topic, ride_id: rideId });
+    for (const token of this.subscriptions.get(topic) ?? []) this.events.push({ at, kind: 'message', token, topic, ride_id: rideId });
   }
 
   private requireToken(token: unknown): asserts token is string {
@@ -90,9 +90,9 @@ export class PushStandIn {
   snapshot() {
     return {
       tokens: [...this.tokens],
-      refreshes: this.refreshes.map((r) => ({ ...r })),
+      refreshes: [...this.refreshes].map((r) => ({ ...r })),
       subscriptions: Object.fromEntries([...this.subscriptions].map(([topic, members]) => [topic, [...members]])),
-      events: this.events.map((e) => ({ ...e })),
+      events: [...this.events].map((e) => ({ ...e })),
     };
   }
 }
@@ -101,7 +101,8 @@ export class PushStandIn {
 export function driverOfPushToken(store: Store, token: unknown): number | null {
   const devices = store.posted.devices;
   for (let i = devices.length - 1; i >= 0; i--) {
-    if ((devices[i].body as { registration?: unknown }).registration === token) return devices[i].driver_id;
+    const device = devices.at(i)!;
+    if ((device.body as { registration?: unknown } | null)?.registration === token) return device.driver_id;
   }
   return null;
 }

@@ -2,23 +2,24 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Coordinates, RideRow, UserRow } from './records.js';
 import { seedRides, seedUsers } from './seed.js';
 import { nationalDigits } from './phone.js';
-import { keepRecent } from './recent.js';
+import { RecentList } from './recent.js';
 
 export interface PostedEntry {
   at: string;
   driver_id: number | null;
+  /** As posted; for a body over `RECORD_BYTES`, the start of its JSON text. */
   body: unknown;
+  /** Set when the body was cut: its size in bytes of JSON. */
+  truncated?: number;
 }
 
-export interface Posted {
-  accounts: PostedEntry[];
-  ratings: PostedEntry[];
-  reports: PostedEntry[];
-  etas: PostedEntry[];
-  positions: PostedEntry[];
-  devices: PostedEntry[];
-  topics: PostedEntry[];
-}
+/** A posted body larger than this (bytes of JSON) is kept cut to its first `RECORD_START` characters. */
+export const RECORD_BYTES = 16 * 1024;
+export const RECORD_START = 1000;
+
+export const POSTED_LISTS = ['accounts', 'ratings', 'reports', 'etas', 'positions', 'devices', 'topics'] as const;
+
+export type Posted = Record<(typeof POSTED_LISTS)[number], RecentList<PostedEntry>>;
 
 interface PendingLogin {
   userId: number;
@@ -39,14 +40,15 @@ export interface SentSms {
 const LOGIN_LIFETIME_MS = 10 * 60_000;
 const MAX_WRONG_CODES = 5;
 
-const emptyPosted = (): Posted => ({ accounts: [], ratings: [], reports: [], etas: [], positions: [], devices: [], topics: [] });
+const emptyPosted = (): Posted =>
+  Object.fromEntries(POSTED_LISTS.map((list) => [list, new RecentList<PostedEntry>()])) as Posted;
 
-/** All state of the service, in memory; `reset` brings back the seed. Posts and SMS keep only the recent ones. */
+/** All state of the service, in memory; `reset` brings back the seed. Posts and SMS keep only the recent ones (`recent.ts`). */
 export class Store {
   users = new Map<number, UserRow>();
   rides = new Map<number, RideRow>();
   posted: Posted = emptyPosted();
-  sms: SentSms[] = [];
+  sms = new RecentList<SentSms>();
   lastPositions = new Map<number, Coordinates>();
   orderCount = 0;
   private nextRideId = 1;
@@ -69,7 +71,7 @@ export class Store {
     this.tokens.clear();
     this.logins = [];
     this.posted = emptyPosted();
-    this.sms = [];
+    this.sms = new RecentList<SentSms>();
     this.lastPositions.clear();
     this.orderCount = 0;
   }
@@ -151,6 +153,10 @@ export class Store {
   }
 
   record(list: keyof Posted, driverId: number | null, body: unknown, at: string): void {
-    keepRecent(this.posted[list], { at, driver_id: driverId, body });
+    const text = JSON.stringify(body) ?? 'null';
+    const size = Buffer.byteLength(text);
+    const entry: PostedEntry =
+      size > RECORD_BYTES ? { at, driver_id: driverId, body: text.slice(0, RECORD_START), truncated: size } : { at, driver_id: driverId, body };
+    this.posted[list].push(entry);
   }
 }

@@ -22,6 +22,8 @@ export function screen(page: Page) {
 /** Opens the side menu and takes `entry`, which leads to `url`. */
 export async function goThroughMenu(page: Page, entry: string, url: RegExp): Promise<void> {
   await screen(page).locator('ion-menu-button').click();
+  // The menu drops a close asked for while it is still opening, and would stay open over the next screen.
+  await settled(page);
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await expect(page).toHaveURL(url);
 }

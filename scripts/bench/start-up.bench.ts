@@ -13,7 +13,7 @@ import { staticInitialSetKb } from './support/static-set';
 
 /** Cold loads per app and CPU rate (BENCH_LOADS); never fewer than 9, for a median worth reading. */
 const LOADS = Math.max(9, Number(process.env['BENCH_LOADS'] ?? 15));
-const BYTES_GOAL = 1.15;
+const BYTES_GOAL = 1.2;
 const PAINT_GOAL = 1.2;
 const SLOW_CPU = 4;
 

@@ -5,7 +5,7 @@ import { from, map, Observable, of, switchMap } from 'rxjs';
 import { AuthGuard } from './modules/authentication/guards/auth.guard';
 import { initialNavigationFallback } from './initial-navigation';
 import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading';
-import { LateFeatures } from './start/late-features';
+import { LateFeatures } from './services/start-up/late-features';
 
 /** Signed in, and the features the signed-in screens read are registered. */
 const signedIn = (): Observable<boolean | UrlTree> => {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { routes } from './app-routing.module';
 import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading';
-import { FirstPaint } from './start/first-paint';
+import { FirstPaint } from './services/start-up/first-paint';
 
 /** The route table with every group loader counted, by the group's top-level path. */
 function countedRoutes(): { table: Route[]; loads: Record<string, number>; pending: Promise<unknown>[] } {

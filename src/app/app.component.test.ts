@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AppComponent } from './app.component';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
-import { FirstPaint } from './start/first-paint';
+import { FirstPaint } from './services/start-up/first-paint';
 
 function render(token: string | null) {
   let paint!: () => void;

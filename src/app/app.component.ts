@@ -1,13 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal, Type } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { Platform, IonicModule } from '@ionic/angular';
+import { Platform, IonicModule } from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
+import { EMPTY, exhaustMap, filter, from, merge } from 'rxjs';
 
+import { AuthSelectors } from './modules/authentication/auth.selectors';
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
-import { FirstPaint } from './start/first-paint';
+import { FirstPaint } from './services/start-up/first-paint';
 import { firstPaintOrSignIn } from './start/first-paint-or-sign-in';
-import { LateFeatures } from './start/late-features';
+import { LateFeatures } from './services/start-up/late-features';
+import { loadCode } from './services/start-up/load-code';
 import { prefetchOverlays } from './start/prefetch-overlays';
 
 @Component({
@@ -32,14 +35,19 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() =>
       this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
     );
-    firstPaintOrSignIn(this.firstPaint, this.store).subscribe(() =>
-      // The menu reads the account feature.
-      Promise.all([import('./views/components/menu/menu.component'), this.features.load()])
-        .then(([m]) => this.menu.set(m.MenuComponent))
-        .catch((error: unknown) => console.error('The menu could not be loaded', error)),
-    );
+    // A menu whose code failed to come is loaded again at the next sign-in.
+    merge(firstPaintOrSignIn(this.firstPaint, this.store), this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))
+      .pipe(exhaustMap(() => (this.menu() ? EMPTY : from(this.loadMenu()))))
+      .subscribe();
     void this.firstPaint.whenDone.then(() =>
       prefetchOverlays().catch((error: unknown) => console.error('The overlays could not be fetched', error)),
     );
+  }
+
+  private loadMenu(): Promise<void> {
+    // The menu reads the account feature.
+    return Promise.all([loadCode(() => import('./views/components/menu/menu.component')), this.features.load()])
+      .then(([m]) => this.menu.set(m.MenuComponent))
+      .catch((error: unknown) => console.error('The menu could not be loaded', error));
   }
 }

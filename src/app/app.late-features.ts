@@ -1,17 +1,15 @@
-import { LateFeatureModules } from './start/late-features';
+import type { LateFeatureModules } from './services/start-up/late-features';
 import { DeviceModule } from './modules/device/device.module';
 import { NotificationsModule } from './modules/notifications/notifications.module';
 import { LocationModule } from './modules/location/location.module';
 import { AccountModule } from './modules/account/account.module';
 import { RideModule } from './modules/ride/ride.module';
 import { RideModalsModule } from './views/modals/@ride-modals/ride-modals.module';
-import { provideLatePlatform } from './platform/provide-late-platform';
 
 // The feature modules the signed-out first screen does not need, in the feature order (app.features.ts).
 export const LATE_FEATURE_MODULES: LateFeatureModules = {
   beforeAuth: [DeviceModule, NotificationsModule, LocationModule, AccountModule],
   afterAuth: [RideModule, RideModalsModule],
-  platform: provideLatePlatform(),
 };
 
 // For the route table: the guards of the ride group come with these features.

@@ -2,7 +2,6 @@ import type { Request, Response } from 'express';
 import type { Context } from '../context.js';
 import { ApiError, validationError } from '../http/errors.js';
 import { Checker, bodyOf, messages } from '../http/validate.js';
-import { keepRecent } from '../recent.js';
 import { laravelTime } from '../time.js';
 import { userJson } from '../views.js';
 
@@ -16,7 +15,7 @@ export function login({ store, log }: Context) {
     const driver = store.driverByPhone(phone);
     if (!driver) throw validationError({ phone: ['Numarul de telefon nu este inregistrat.'] });
     const code = store.startLogin(driver.id);
-    keepRecent(store.sms, { at: laravelTime(), to: driver.phone, code });
+    store.sms.push({ at: laravelTime(), to: driver.phone, code });
     log(`SMS to ${driver.phone}: Codul tau de verificare Vantro este ${code}`);
     res.json({ message: 'Codul de verificare a fost trimis prin SMS.' });
   };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 import type { LatLng, MapMarker, MapView } from '../platform/map/map.port';
 import { GoogleMapComponent } from '../modules/maps/google-map/google-map.component';

@@ -2,7 +2,7 @@ import { inject, type Provider } from '@angular/core';
 import { ROUTES, type Routes } from '@angular/router';
 
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { LateFeatures } from '../start/late-features';
+import { LateFeatures } from '../services/start-up/late-features';
 
 /**
  * The development host pages, which show single parts (the map view, the location picker) to a person

@@ -2,7 +2,7 @@ import { Store } from '@ngrx/store';
 import { filter, from, Observable, race, take } from 'rxjs';
 
 import { AuthSelectors } from '../modules/authentication/auth.selectors';
-import { FirstPaint } from './first-paint';
+import { FirstPaint } from '../services/start-up/first-paint';
 
 /**
  * One value once the first screen has painted, or at once when a driver is signed in (whose first screen

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageEngine } from '../services/storage/storage-engine';
-import { LateFeatureModules } from './late-features';
 import { PREFETCH_WAIT_LIMIT_MS, prefetchFirstScreen } from './prefetch-first-screen';
 
 describe('prefetchFirstScreen', () => {
@@ -20,29 +19,20 @@ describe('prefetchFirstScreen', () => {
     expect(started).toBe(true);
   });
 
-  const late: LateFeatureModules = { beforeAuth: [], afterAuth: [] };
   const signedIn = async () => ({ get: async () => 'token-1' }) as unknown as StorageEngine;
 
   it.each([
-    ['the database could not be opened', () => Promise.reject(new Error('no database')), undefined],
-    ['a token is stored, with the late features', signedIn, late],
-    ['no token is stored, without them', async () => ({ get: async () => null }) as unknown as StorageEngine, undefined],
-  ])('lets the app start at once when %s', async (_, engine, expected) => {
+    ['the database could not be opened', () => Promise.reject(new Error('no database')), false],
+    ['a token is stored, fetching the late features', signedIn, true],
+    ['no token is stored, without them', async () => ({ get: async () => null }) as unknown as StorageEngine, false],
+  ])('lets the app start at once when %s', async (_, engine, fetchesLate) => {
     vi.useFakeTimers();
-    let started: unknown = 'not yet';
-    void prefetchFirstScreen(engine(), async () => late).then((value) => (started = value));
+    let started = false;
+    const late = vi.fn(() => new Promise(() => undefined));
+    void prefetchFirstScreen(engine(), late).then(() => (started = true));
     await vi.advanceTimersByTimeAsync(0);
-    expect(started).toBe(expected);
-  });
-
-  it.each([
-    ['fail to load', () => Promise.reject(new Error('offline'))],
-    ['never come', () => new Promise<LateFeatureModules>(() => undefined)],
-  ])('lets a signed-in start go on without the late features when they %s', async (_, load) => {
-    vi.useFakeTimers();
-    let started: unknown = 'not yet';
-    void prefetchFirstScreen(signedIn(), load).then((value) => (started = value));
-    await vi.advanceTimersByTimeAsync(PREFETCH_WAIT_LIMIT_MS);
-    expect(started).toBeUndefined();
+    expect(started).toBe(true);
+    // Started, not waited for: the sign-in with the stored token waits for them.
+    expect(late).toHaveBeenCalledTimes(fetchesLate ? 1 : 0);
   });
 });

@@ -1,6 +1,6 @@
 import { StorageEngine } from '../services/storage/storage-engine';
 import { StorageKey } from '../services/storage/storage-key';
-import { importLateFeatures, type LateFeatureModules } from './late-features';
+import { importLateFeatures } from './late-features';
 
 /** The longest the framework's start waits for the stored token to choose what to fetch. */
 export const PREFETCH_WAIT_LIMIT_MS = 100;
@@ -8,30 +8,21 @@ export const PREFETCH_WAIT_LIMIT_MS = 100;
 /**
  * Starts fetching the code of the screen the stored token leads to, so that the router and Ionic find it
  * loaded instead of fetching it one step after another: without a token the sign-in screen and the Ionic
- * components it shows, with one the orders screen and the late features (start/late-features.ts).
- * Resolves once the fetches have started, with the late features when a token is stored and they came in
- * time, or after the limit; the framework boots after that, as its start-up work would hold the fetches
- * back. A wrong guess only costs a fetch; a failed fetch is fetched again, and reported, by whoever needs
- * the code.
+ * components it shows, with one the orders screen and the late features (services/start-up/late-features.ts),
+ * which the stored token's sign-in waits for. Resolves once the fetches have started, or after the limit;
+ * the framework boots after that, as its start-up work would hold the fetches back. A wrong guess only
+ * costs a fetch; a failed fetch is fetched again, and reported, by whoever needs the code.
  */
-export function prefetchFirstScreen(
-  engine: Promise<StorageEngine>,
-  lateFeatures: () => Promise<LateFeatureModules> = importLateFeatures,
-): Promise<LateFeatureModules | undefined> {
+export function prefetchFirstScreen(engine: Promise<StorageEngine>, lateFeatures: () => Promise<unknown> = importLateFeatures): Promise<void> {
   void import('@ionic/core/dist/esm/ion-app_8.entry.js').catch(() => undefined);
   const started = engine
     .then((db) => db.get(StorageKey.AUTH_TOKEN))
     .catch(() => null)
     .then((token) => {
-      if (typeof token !== 'string' || token === '') {
-        void Promise.all(signInScreen()).catch(() => undefined);
-        return undefined;
-      }
-      void Promise.all(ordersScreen()).catch(() => undefined);
-      // Registered at start, like any feature module, so that a signed-in start runs as it always has.
-      return lateFeatures().catch(() => undefined);
+      const screen = typeof token === 'string' && token !== '' ? [...ordersScreen(), lateFeatures()] : signInScreen();
+      void Promise.all(screen).catch(() => undefined);
     });
-  return Promise.race([started, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), PREFETCH_WAIT_LIMIT_MS))]);
+  return Promise.race([started, new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_WAIT_LIMIT_MS))]);
 }
 
 function signInScreen(): Promise<unknown>[] {

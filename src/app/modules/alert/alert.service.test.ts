@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertService } from './alert.service';

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
-import type { AlertOptions } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
+import type { AlertOptions } from '@ionic/angular/lazy';
 
 import { displayText } from '../../records/display-text';
+import { loadCode } from '../../services/start-up/load-code';
 import { apiErrorText } from './api-error-text';
 
 export const DEFAULT_ALERT_HEADER = 'Erorare';
@@ -11,6 +12,19 @@ export const UNKNOWN_ERROR = 'Unknown Error';
 export const DEFAULT_LOADER_TEXT = 'Loading...';
 
 type Loader = HTMLIonLoadingElement;
+
+// Ionic fetches an overlay's code when the overlay is first made, and waits for good when that fetch
+// fails. Fetched here first, a failed fetch is tried again: at once when the server answers, else next time.
+const alertCode = (): Promise<unknown> =>
+  loadCode(() => Promise.all([import('@ionic/core/dist/esm/ion-alert.entry.js'), import('@ionic/core/dist/esm/ion-backdrop.entry.js')]));
+const loaderCode = (): Promise<unknown> =>
+  loadCode(() =>
+    Promise.all([
+      import('@ionic/core/dist/esm/ion-loading.entry.js'),
+      import('@ionic/core/dist/esm/ion-spinner.entry.js'),
+      import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+    ]),
+  );
 
 interface HeldLoader {
   readonly created: Promise<Loader>;
@@ -35,6 +49,7 @@ export class AlertService {
   }
 
   async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    await alertCode();
     const alert = await this.alerts.create({
       ...options,
       header: options.header ? options.header : DEFAULT_ALERT_HEADER,
@@ -49,8 +64,10 @@ export class AlertService {
       return this.loadingElement.created;
     }
     // No life of its own: it covers its request until that ends, and every request it covers is bounded.
-    const created = this.loaders.create({ message });
+    const created = loaderCode().then(() => this.loaders.create({ message }));
     const shown = created.then((loader) => loader.present());
+    // A loader that could not be made is reported once, below.
+    shown.catch(() => undefined);
     const held: HeldLoader = { created, shown };
     this.loadingElement = held;
     // The slot empties only when this loader has finished closing, whatever closed it.

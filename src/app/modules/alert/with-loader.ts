@@ -3,6 +3,9 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { ApiError } from '../../services/api/api-error';
 import { AlertService } from './alert.service';
 
+/** The longest a request waits for its loader to be created. */
+export const LOADER_WAIT_LIMIT_MS = 1000;
+
 export type LoaderOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
 
 /**
@@ -11,9 +14,9 @@ export type LoaderOutcome<T> = { readonly ok: true; readonly value: T } | { read
  */
 export async function withLoader<T>(alerts: AlertService, request: () => Observable<T>): Promise<LoaderOutcome<T>> {
   try {
-    await alerts.presentLoader();
+    // Without a loader, or with one slow to come (its code still on the way), the request still goes out.
+    await Promise.race([alerts.presentLoader(), new Promise((resolve) => setTimeout(resolve, LOADER_WAIT_LIMIT_MS))]);
   } catch (error) {
-    // Without a loader the request still goes out.
     console.error('Loader failed', error);
   }
   try {

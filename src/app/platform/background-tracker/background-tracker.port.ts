@@ -1,7 +1,3 @@
-import { inject, Injectable } from '@angular/core';
-
-import { LatePlatform } from '../late-platform';
-
 export type PostTemplateValue = string | number | boolean | null | PostTemplateValue[] | { [key: string]: PostTemplateValue };
 
 /** The body of each post; values such as "@latitude" stand for the recorded position's fields. */
@@ -27,8 +23,6 @@ export interface BackgroundTrackerOptions {
   postTemplate: PostTemplate;
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(BackgroundTrackerPort) })
 export abstract class BackgroundTrackerPort {
   /** Changes only the options it names; the others keep their former values. */
   abstract configure(options: Partial<BackgroundTrackerOptions>): Promise<void>;

@@ -1,7 +1,3 @@
-import { inject, Injectable } from '@angular/core';
-
-import { LatePlatform } from '../late-platform';
-
 export interface DeviceInfo {
   uuid: string;
   model: string;
@@ -15,8 +11,6 @@ export interface DeviceInfo {
   manufacturer: string;
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(DeviceInfoPort) })
 export abstract class DeviceInfoPort {
   abstract info(): Promise<DeviceInfo>;
 }

@@ -1,9 +1,3 @@
-import { inject, Injectable } from '@angular/core';
-
-import { LatePlatform } from '../late-platform';
-
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(DialerPort) })
 export abstract class DialerPort {
   /** Hands the number to the phone's dialling app. */
   abstract call(phone: string): Promise<void>;

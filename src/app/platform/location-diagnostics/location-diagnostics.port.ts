@@ -1,11 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-
 import type { LocationPermissionStatus } from './location-permission-status';
 
-import { LatePlatform } from '../late-platform';
-
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(LocationDiagnosticsPort) })
 export abstract class LocationDiagnosticsPort {
   /** The current location authorization, without asking. */
   abstract permissionStatus(): Promise<LocationPermissionStatus>;

@@ -1,7 +1,4 @@
-import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-
-import { LatePlatform } from '../late-platform';
 
 export interface LatLng {
   lat: number;
@@ -99,8 +96,6 @@ export interface MapView {
   destroy(): Promise<void>;
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(MapPort) })
 export abstract class MapPort {
   /** Creates a map filling `element`; resolves once the map is ready to draw on. */
   abstract create(element: HTMLElement, options: MapOptions): Promise<MapView>;

@@ -1,7 +1,3 @@
-import { inject, Injectable } from '@angular/core';
-
-import { LatePlatform } from '../late-platform';
-
 export interface NativeHttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -31,8 +27,6 @@ export class NativeHttpError extends Error {
   }
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(NativeHttpPort) })
 export abstract class NativeHttpPort {
   /** True only where the device's own HTTP client exists (on a phone). */
   abstract readonly available: boolean;

@@ -1,14 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-
-import { LatePlatform } from '../late-platform';
-
 export interface Destination {
   lat: number;
   lng: number;
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(NavigatorPort) })
 export abstract class NavigatorPort {
   /** Hands the destination to an external navigation app. */
   abstract navigate(destination: Destination): Promise<void>;

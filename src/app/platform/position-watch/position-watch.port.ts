@@ -1,7 +1,4 @@
-import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-
-import { LatePlatform } from '../late-platform';
 
 /** One fix, with the fields and units of a W3C Geolocation fix; null where the device gives none. */
 export interface PositionFix {
@@ -21,8 +18,6 @@ export interface PositionWatchOptions {
   maximumAge?: number;
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(PositionWatchPort) })
 export abstract class PositionWatchPort {
   /** Starts a foreground watch on subscribe and clears it on unsubscribe; failures end it as errors. */
   abstract watch(options: PositionWatchOptions): Observable<PositionFix>;

@@ -1,7 +1,4 @@
-import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-
-import { LatePlatform } from '../late-platform';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
@@ -15,8 +12,6 @@ export interface PushChannel {
   sound?: string;
 }
 
-// The adapter comes with the features that use it (provide-late-platform.ts).
-@Injectable({ providedIn: 'root', useFactory: () => inject(LatePlatform).adapter(PushPort) })
 export abstract class PushPort {
   abstract checkPermission(): Promise<PushPermission>;
   abstract requestPermission(): Promise<PushPermission>;

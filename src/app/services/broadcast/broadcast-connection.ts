@@ -1,6 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 
-import { FirstPaint } from '../../start/first-paint';
+import { FirstPaint } from '../start-up/first-paint';
 
 export type Listener = (payload: unknown) => void;
 

@@ -43,6 +43,16 @@ describe('WebHttp', () => {
   });
 
   it.each([
+    ['a JSON body says so', { method: 'POST', body: { n: 1 } }, { 'Content-Type': 'application/json' }],
+    ['a content type of its own is kept', { method: 'POST', body: 'x', headers: { 'content-type': 'text/plain' } }, { 'content-type': 'text/plain' }],
+    ['no body names no content type', { method: 'GET', headers: { Accept: 'application/json' } }, { Accept: 'application/json' }],
+  ] as const)('%s', async (_, request, headers) => {
+    const sent = answering(async () => new Response('{}'));
+    await send(request);
+    expect(sent[0].init.headers).toEqual(headers);
+  });
+
+  it.each([
     ['an empty answer as null', '', 'json', null],
     ['a text answer as it came', '{"a"', 'text', '{"a"'],
   ] as const)('gives %s', async (_, body, responseType, expected) => {

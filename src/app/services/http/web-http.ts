@@ -1,3 +1,9 @@
+// The web view's HTTP client, on fetch. The framework's own client (HttpClient) is not used: the framework's
+// browser package imports it, so whatever any screen used of it would come with the first screen's code,
+// though no request is made before the first paint (about 5 kB before that paint). The way back: provide
+// `provideHttpClient()` at the root and make WebHttp a thin wrapper of `HttpClient.request` that keeps
+// this file's contract (WebHttpError with the status and the parsed body, text or JSON answers, query
+// pairs escaped as withQuery does); nothing else in the app calls fetch for the driver API.
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -37,10 +43,7 @@ export function withQuery(url: string, params: QueryPairs = []): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-/**
- * The web view's HTTP client. The framework's own is not used: its code would come with the first screen
- * (the framework's browser package imports it), though no request is made before the first paint.
- */
+/** The web view's HTTP client (see the top of this file for why it is not the framework's). */
 @Injectable({ providedIn: 'root', useFactory: () => new FetchHttp() })
 export abstract class WebHttp {
   /** Cold: each subscription sends the request once; unsubscribing cancels it. */
@@ -71,7 +74,7 @@ async function send(request: WebRequest, signal: AbortSignal): Promise<unknown> 
   try {
     response = await fetch(withQuery(request.url, request.params), {
       method: request.method,
-      headers: request.headers,
+      headers: jsonHeaders(request),
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       signal,
     });
@@ -91,6 +94,13 @@ async function send(request: WebRequest, signal: AbortSignal): Promise<unknown> 
   } catch {
     throw new WebHttpError(response.status);
   }
+}
+
+/** A body is sent as JSON, and says so unless the caller named its own content type. */
+function jsonHeaders(request: WebRequest): Record<string, string> {
+  const headers = { ...request.headers };
+  const named = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+  return request.body === undefined || named ? headers : { ...headers, 'Content-Type': 'application/json' };
 }
 
 function parsedOrText(text: string): unknown {

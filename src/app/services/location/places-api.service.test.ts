@@ -1,9 +1,10 @@
 import { provideWebHttpTesting, WebHttpTesting } from '../../testing/web-http-testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
+import { API_TIME_LIMIT_MS } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { decimalText, latLngText } from './maps-request';
 import { PlacesApiService } from './places-api.service';
@@ -77,6 +78,69 @@ describe('PlacesApiService', () => {
     const result = firstValueFrom(places.details('nowhere'));
     http.expectOne(() => true).flush(answer);
     await expect(result).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['geometry null', { name: 'P', geometry: null }],
+    ['a geometry without a location', { name: 'P', geometry: { viewport: {} } }],
+    ['a location of texts', { name: 'P', geometry: { location: { lat: '44.4', lng: '26.1' } } }],
+    ['a location that is not finite', { name: 'P', geometry: { location: { lat: 44.4, lng: null } } }],
+    ['a result that is a list', [{ name: 'P' }]],
+  ])('fails details for a result with %s: a place must be somewhere', async (_, result) => {
+    const answer = firstValueFrom(places.details('p1'));
+    http.expectOne(() => true).flush({ result, status: 'OK' });
+    await expect(answer).rejects.toThrow(/no place/);
+  });
+
+  it('keeps only the members of a place that have a place\'s shape', async () => {
+    const answer = firstValueFrom(places.details('p1'));
+    http.expectOne(() => true).flush({
+      result: {
+        name: { toString: 1 },
+        place_id: 'p1',
+        formatted_address: ['Piata'],
+        adr_address: 7,
+        geometry: { location: { lat: 44.4, lng: 26.1, extra: 1 }, viewport: { northeast: null, southwest: {} }, location_type: 3 },
+        address_components: [null, 'B', { long_name: 'Bucuresti', short_name: 'B', types: ['locality', 5] }, { long_name: 1 }],
+      },
+    });
+    expect(await answer).toEqual({
+      place_id: 'p1',
+      geometry: { location: { lat: 44.4, lng: 26.1 } },
+      address_components: [{ long_name: 'Bucuresti', short_name: 'B', types: ['locality'] }],
+    });
+  });
+
+  it.each([
+    ['search', (service: PlacesApiService): Observable<unknown> => service.search('Piata')],
+    ['details', (service: PlacesApiService): Observable<unknown> => service.details('p1')],
+  ])('fails %s as unanswered once the time limit has passed, giving the request up', (_, ask) => {
+    vi.useFakeTimers();
+    try {
+      let failure: unknown;
+      ask(places).subscribe({ error: (error: unknown) => (failure = error) });
+      const request = http.expectOne(() => true);
+      vi.advanceTimersByTime(API_TIME_LIMIT_MS - 1);
+      expect(failure).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(failure).toMatchObject({ status: 0 });
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['search', (service: PlacesApiService): Observable<unknown> => service.search('Piata')],
+    ['details', (service: PlacesApiService): Observable<unknown> => service.details('p1')],
+  ])('sends the same %s asked twice while under way once, and both get its answer', async (_, ask) => {
+    const first = firstValueFrom(ask(places));
+    const second = firstValueFrom(ask(places));
+    const answer = { predictions: [], result: { place_id: 'p1', geometry: { location: { lat: 1, lng: 2 } } } };
+    http.expectOne(() => true).flush(answer);
+    expect(await second).toEqual(await first);
+    void firstValueFrom(ask(places));
+    http.expectOne(() => true).flush(answer);
   });
 
   it('passes an HTTP failure through to the caller', async () => {

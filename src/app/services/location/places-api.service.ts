@@ -4,8 +4,8 @@ import { Observable, of, switchMap, throwError } from 'rxjs';
 import type { LatLng } from '../../platform/map/map.port';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { WebHttp } from '../http/web-http';
-import { latLngText, mapsEndpoint } from './maps-request';
-import { PLACE_MEMBERS, type PlaceRecord } from './place-record';
+import { latLngText, mapsEndpoint, RequestsUnderWay, withinMapsTimeLimit } from './maps-request';
+import { placeFromResult, type PlaceRecord } from './place-record';
 
 export interface PlacePrediction {
   description: string;
@@ -21,8 +21,8 @@ export interface AutocompleteAnswer {
 }
 
 interface DetailsAnswer {
-  result?: Record<string, unknown>;
-  status?: string;
+  result?: unknown;
+  status?: unknown;
 }
 
 /** Metres around the given location within which suggestions are preferred. */
@@ -33,6 +33,8 @@ export const SEARCH_RADIUS_M = 3000;
 export class PlacesApiService {
   private readonly http = inject(WebHttp);
   private readonly env = inject(ENVIRONMENT);
+  private readonly searches = new RequestsUnderWay<AutocompleteAnswer>();
+  private readonly lookups = new RequestsUnderWay<DetailsAnswer>();
 
   search(term: string, location?: LatLng): Observable<AutocompleteAnswer> {
     const near: Array<[string, string]> = location
@@ -41,39 +43,36 @@ export class PlacesApiService {
           ['radius', String(SEARCH_RADIUS_M)],
         ]
       : [];
-    return this.http.request<AutocompleteAnswer>({
-      method: 'GET',
-      url: mapsEndpoint(this.env, '/maps/api/place/autocomplete/json'),
-      params: [['key', this.env.googleApiKey], ['input', term], ...near],
-    });
+    const params: Array<[string, string]> = [['key', this.env.googleApiKey], ['input', term], ...near];
+    return this.searches.join(JSON.stringify(params), () =>
+      this.http
+        .request<AutocompleteAnswer>({ method: 'GET', url: mapsEndpoint(this.env, '/maps/api/place/autocomplete/json'), params })
+        .pipe(withinMapsTimeLimit(this.env)),
+    );
   }
 
-  /** Fails when the answer holds no place (an unknown id or a refused key), rather than giving an empty one. */
+  /** Fails when the answer holds no place with a location (an unknown id, a refused key), rather than giving an empty one. */
   details(id: string): Observable<PlaceRecord> {
-    return this.http
-      .request<DetailsAnswer>({
-        method: 'GET',
-        url: mapsEndpoint(this.env, '/maps/api/place/details/json'),
-        params: [
-          ['key', this.env.googleApiKey],
-          ['place_id', id],
-          ['language', 'ro'],
-        ],
-      })
+    return this.lookups
+      .join(id, () =>
+        this.http
+          .request<DetailsAnswer>({
+            method: 'GET',
+            url: mapsEndpoint(this.env, '/maps/api/place/details/json'),
+            params: [
+              ['key', this.env.googleApiKey],
+              ['place_id', id],
+              ['language', 'ro'],
+            ],
+          })
+          .pipe(withinMapsTimeLimit(this.env)),
+      )
       .pipe(
-        switchMap((answer) =>
-          answer.result && typeof answer.result === 'object'
-            ? of(placeFrom(answer.result))
-            : throwError(() => new Error(`Place details gave no place (${answer.status ?? 'no status'})`)),
-        ),
+        switchMap((answer) => {
+          const place = placeFromResult(answer?.result);
+          const status = typeof answer?.status === 'string' ? answer.status : 'no status';
+          return place ? of(place) : throwError(() => new Error(`Place details gave no place (${status})`));
+        }),
       );
   }
-}
-
-function placeFrom(result: Record<string, unknown>): PlaceRecord {
-  const place: Record<string, unknown> = {};
-  for (const member of PLACE_MEMBERS) {
-    if (member in result) place[member] = result[member];
-  }
-  return place as PlaceRecord;
 }

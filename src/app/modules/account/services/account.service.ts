@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { combineLatest, filter, map, Observable } from 'rxjs';
+import { combineLatest, filter, map, Observable, of, switchMap, throwError } from 'rxjs';
 
+import { finiteNumber, isRecord } from '../../../records/record-fields';
+import { toApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
 import { AccountDataChange, DriverApi } from '../../../services/api/driver-api';
 import { AccountActions } from '../account.actions';
@@ -36,7 +38,17 @@ export class AccountService {
   );
 
   fetchData(): Observable<Driver> {
-    return this.api.call(DriverApi.accountData()).pipe(map(({ user }) => new Driver(user)));
+    return this.api.call(DriverApi.accountData()).pipe(
+      switchMap((answer: unknown) => {
+        const user = isRecord(answer) ? answer['user'] : undefined;
+        if (isRecord(user) && finiteNumber(user['id']) !== undefined) {
+          return of(new Driver(user as UserData));
+        }
+        // No usable answer, as one that cannot be read: the load failed, the profile is not missing.
+        console.error('Driver API GET account/data answered without a driver record');
+        return throwError(() => toApiError(null));
+      }),
+    );
   }
 
   setData(user: Partial<UserData>): void {

@@ -5,7 +5,7 @@ import { defer, Observable, switchMap, tap } from 'rxjs';
 import { AccountService } from '../../account/services/account.service';
 import { ApiService } from '../../../services/api/api.service';
 import { DriverApi } from '../../../services/api/driver-api';
-import { LateFeatures } from '../../../start/late-features';
+import { LateFeatures } from '../../../services/start-up/late-features';
 import { AuthActions } from '../auth.actions';
 
 export type VerifyAnswer = { user: Record<string, unknown> & { id: number }; token: string } | null;
@@ -27,21 +27,21 @@ export class SignInRequests {
     // The record goes to the account feature, which must be registered by then.
     return defer(() => this.features.load()).pipe(
       switchMap(() => this.api.call(DriverApi.verify(), { code }) as Observable<VerifyAnswer>),
-      tap((answer) => {
-        try {
-          if (!answer || typeof answer.user !== 'object' || answer.user === null) {
-            throw new Error('no user record in the answer');
-          }
-          this.account.setData(answer.user);
-          if (typeof answer.token !== 'string' || answer.token === '') {
-            throw new Error('no token in the answer');
-          }
-          this.store.dispatch(AuthActions.authorized({ token: answer.token }));
-        } catch (error) {
-          // An answer without the record or token signs nobody in; the screen still moves on.
-          console.error('The code was accepted but the answer could not be used', error);
-        }
-      }),
+      tap((answer) => this.signIn(answer)),
     );
+  }
+
+  /** An answer without the record or the token signs nobody in; the screen still moves on. */
+  private signIn(answer: VerifyAnswer): void {
+    if (!answer || typeof answer.user !== 'object' || answer.user === null) {
+      console.error('The code was accepted but the answer holds no user record');
+      return;
+    }
+    this.account.setData(answer.user);
+    if (typeof answer.token !== 'string' || answer.token === '') {
+      console.error('The code was accepted but the answer holds no token');
+      return;
+    }
+    this.store.dispatch(AuthActions.authorized({ token: answer.token }));
   }
 }

@@ -4,7 +4,7 @@ import { map, Observable } from 'rxjs';
 import type { LatLng, LatLngBounds } from '../../../platform/map/map.port';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { WebHttp } from '../../../services/http/web-http';
-import { latLngText, mapsEndpoint } from '../../../services/location/maps-request';
+import { latLngText, mapsEndpoint, withinMapsTimeLimit } from '../../../services/location/maps-request';
 import type { AddressComponent } from '../../../services/location/place-record';
 
 /** A result of the Geocoding web service, in its own shape. */
@@ -57,6 +57,7 @@ export class GeocodeService {
         ],
       })
       .pipe(
+        withinMapsTimeLimit(this.env),
         map((answer) => {
           const chosen = this.parseApiResults(Array.isArray(answer?.results) ? answer.results : []);
           const record = chosen ?? this.getDefaultAddress(point);

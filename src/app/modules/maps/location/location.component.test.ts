@@ -1,10 +1,12 @@
 import { provideWebHttpTesting, TestRequest, WebHttpTesting } from '../../../testing/web-http-testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../../environments/environment';
+import { API_TIME_LIMIT_MS } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { DISPLAY_TEXT_LIMIT } from '../../../records/display-text';
 import { AlertService } from '../../alert/alert.service';
 import { LocationComponent } from './location.component';
 
@@ -159,7 +161,12 @@ describe('LocationComponent', () => {
     expect(new URL(details.request.urlWithParams).searchParams.get('place_id')).toBe('u');
     expect(modals.dismiss).not.toHaveBeenCalled();
 
-    const place = { name: 'Piata Unirii', place_id: 'u', formatted_address: 'Piata Unirii, Bucuresti 030167, Romania' };
+    const place = {
+      name: 'Piata Unirii',
+      place_id: 'u',
+      geometry: { location: { lat: 44.4268, lng: 26.1025 } },
+      formatted_address: 'Piata Unirii, Bucuresti 030167, Romania',
+    };
     details.flush({ result: { ...place, types: ['route'] }, status: 'OK' });
     expect(alerts.dismissLoader).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
@@ -181,6 +188,109 @@ describe('LocationComponent', () => {
     expect(view().rows).toHaveLength(2);
     (rows()[0] as HTMLElement).click();
     http.expectOne((r) => r.url === DETAILS);
+  });
+
+  it('stops the spinner with an empty list when the search is never answered', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { type, wait, view, searches } = render();
+    type('Piata');
+    wait(700);
+    const [hanging] = searches();
+    wait(API_TIME_LIMIT_MS - 1);
+    expect(view().spinner).toBe(true);
+    wait(1);
+    expect(view()).toEqual({ spinner: false, rows: [], none: false });
+    expect(hanging.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['null entries', [null, prediction('Piata Romana, Bucuresti', 'r')]],
+    ['entries without a text or an id', [{ place_id: 'x' }, { description: 'No id' }, { description: {}, place_id: 'o' }, prediction('Piata Romana, Bucuresti', 'r')]],
+    ['an entry that is a text', ['Piata', prediction('Piata Romana, Bucuresti', 'r')]],
+  ])('lists only the suggestions it can pick from an answer with %s', (_, predictions) => {
+    const { type, wait, view, searches, fixture } = render();
+    type('Piata');
+    wait(700);
+    searches()[0].flush({ predictions, status: 'OK' });
+    fixture.detectChanges();
+    expect(view()).toEqual({ spinner: false, rows: ['Piata Romana, Bucuresti'], none: false });
+  });
+
+  it('shows at most the display length of a very long suggestion, and still picks it', () => {
+    const { type, wait, rows, searches, fixture } = render();
+    type('Piata');
+    wait(700);
+    searches()[0].flush({ predictions: [prediction('P'.repeat(1_000_000), 'long')] });
+    fixture.detectChanges();
+    expect(rows()[0].textContent!.trim().length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT);
+    (rows()[0] as HTMLElement).click();
+    expect(new URL(http.expectOne((r) => r.url === DETAILS).request.urlWithParams).searchParams.get('place_id')).toBe('long');
+  });
+
+  it.each([
+    ['predictions that are no list', { predictions: { 0: prediction('A', 'a') } }],
+    ['no record at all', null],
+    ['a text', 'Piata'],
+  ])('stops the spinner with an empty list on an answer with %s', (_, body) => {
+    const { type, wait, view, searches, fixture } = render();
+    type('Piata');
+    wait(700);
+    searches()[0].flush(body === 'Piata' ? JSON.stringify(body) : body);
+    fixture.detectChanges();
+    expect(view()).toEqual({ spinner: false, rows: [], none: false });
+  });
+
+  it('closes the loader when details are never answered, and the driver may pick again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { rows } = listed();
+    (rows()[0] as HTMLElement).click();
+    const hanging = http.expectOne((r) => r.url === DETAILS);
+    vi.advanceTimersByTime(API_TIME_LIMIT_MS);
+    expect(hanging.cancelled).toBe(true);
+    expect(alerts.dismissLoader).toHaveBeenCalled();
+
+    (rows()[0] as HTMLElement).click();
+    http.expectOne((r) => r.url === DETAILS);
+  });
+
+  it('lets another pick take over slow details once the loader has closed by itself, and asks the same pick only once', async () => {
+    const { rows } = listed();
+    (rows()[0] as HTMLElement).click();
+    const slow = http.expectOne((r) => r.url === DETAILS);
+    (rows()[1] as HTMLElement).click();
+    expect(http.match((r) => r.url === DETAILS)).toEqual([]);
+
+    loaderClosed();
+    await vi.advanceTimersByTimeAsync(0);
+    (rows()[0] as HTMLElement).click();
+    expect(http.match((r) => r.url === DETAILS)).toEqual([]);
+    expect(alerts.presentLoader).toHaveBeenCalledTimes(2);
+
+    loaderClosed();
+    await vi.advanceTimersByTimeAsync(0);
+    (rows()[1] as HTMLElement).click();
+    expect(slow.cancelled).toBe(true);
+    const taken = http.expectOne((r) => r.url === DETAILS);
+    expect(new URL(taken.request.urlWithParams).searchParams.get('place_id')).toBe('u');
+    taken.flush({ result: { name: 'Piata Unirii', place_id: 'u', geometry: { location: { lat: 44.42, lng: 26.1 } } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith({ name: 'Piata Unirii', place_id: 'u', geometry: { location: { lat: 44.42, lng: 26.1 } } });
+  });
+
+  it.each([
+    ['geometry null', { name: 'P', place_id: 'r', geometry: null }],
+    ['no geometry', { name: 'P', place_id: 'r' }],
+    ['a location that is no point', { name: 'P', place_id: 'r', geometry: { location: { lat: '44', lng: 26 } } }],
+  ])('does not take a place with %s: the loader closes and the list stays', async (_, result) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { rows, view } = listed();
+    (rows()[0] as HTMLElement).click();
+    http.expectOne((r) => r.url === DETAILS).flush({ result, status: 'OK' });
+    expect(alerts.dismissLoader).toHaveBeenCalled();
+    loaderClosed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(view().rows).toHaveLength(2);
   });
 
   it('closes without a result through closeSearch, the back control', () => {

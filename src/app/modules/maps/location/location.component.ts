@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { catchError, map, of, Subject, switchMap, tap, timer } from 'rxjs';
+import { catchError, map, of, Subject, Subscription, switchMap, tap, timer } from 'rxjs';
 
+import { DisplayTextPipe } from '../../../records/display-text.pipe';
 import { AlertService } from '../../alert/alert.service';
 import { WebHttpError } from '../../../services/http/web-http';
 import { PlacesApiService, type PlacePrediction } from '../../../services/location/places-api.service';
@@ -13,6 +14,14 @@ import type { PlaceRecord } from '../../../services/location/place-record';
 /** Quiet time after the last keystroke before the text is searched. */
 export const SEARCH_PAUSE_MS = 700;
 export const SEARCH_MIN_LENGTH = 3;
+
+/** A pick whose details are under way, and whether the loader still covers the list. */
+interface Picking {
+  readonly id: string;
+  loader: Promise<HTMLIonLoadingElement> | null;
+  covered: boolean;
+  request: Subscription;
+}
 
 /**
  * The location picker dialog: the driver types an address and picks a suggestion. It closes with the
@@ -23,7 +32,7 @@ export const SEARCH_MIN_LENGTH = 3;
   templateUrl: './location.component.html',
   styleUrl: './location.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonicModule, DisplayTextPipe],
 })
 export class LocationComponent {
   private readonly places = inject(PlacesApiService);
@@ -31,7 +40,9 @@ export class LocationComponent {
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly texts = new Subject<string>();
-  private picking = false;
+  /** The pick whose details are under way. */
+  private picking: Picking | null = null;
+  private chosen = false;
 
   protected readonly text = signal('');
   protected readonly predictions = signal<PlacePrediction[]>([]);
@@ -66,18 +77,31 @@ export class LocationComponent {
   }
 
   protected pick(prediction: PlacePrediction): void {
-    if (this.picking) return;
-    this.picking = true;
-    const loader = this.alerts.presentLoader();
-    this.places
+    const current = this.picking;
+    // A tap that reaches the list while the loader covers it, or once a place is chosen, changes nothing.
+    if (this.chosen || current?.covered) return;
+    // The loader has closed by itself and the details are still out: the same pick waits for them under
+    // the loader again; another pick takes over, so details that never come cannot hold the picker.
+    if (current?.id === prediction.place_id) {
+      this.cover(current);
+      return;
+    }
+    current?.request.unsubscribe();
+    const picking: Picking = { id: prediction.place_id, loader: null, covered: false, request: Subscription.EMPTY };
+    this.picking = picking;
+    this.cover(picking);
+    picking.request = this.places
       .details(prediction.place_id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (place) => void this.closeWith(loader, place),
+        next: (place) => {
+          this.chosen = true;
+          void this.closeWith(picking.loader, place);
+        },
         // The dialog stays open with its list; the driver may pick again.
         error: (error: unknown) => {
           console.error('Place details failed:', failureText(error));
-          this.picking = false;
+          this.picking = null;
           this.alerts.dismissLoader();
         },
       });
@@ -90,22 +114,47 @@ export class LocationComponent {
 
   // Closing the dialog while the loader is still up would leave the screen below hidden from touch and
   // assistive technology (each overlay takes the other for the one still open), so the loader goes first.
-  private async closeWith(loader: Promise<HTMLIonLoadingElement>, place: PlaceRecord): Promise<void> {
+  private async closeWith(loader: Promise<HTMLIonLoadingElement> | null, place: PlaceRecord): Promise<void> {
     this.alerts.dismissLoader();
-    await loader.then((element) => element.onDidDismiss()).catch(() => undefined);
+    await loader?.then((element) => element.onDidDismiss()).catch(() => undefined);
     await this.modals.dismiss(place);
+  }
+
+  private cover(picking: Picking): void {
+    const loader = this.alerts.presentLoader();
+    picking.loader = loader;
+    picking.covered = true;
+    void loader
+      .then((element) => element.onDidDismiss())
+      .catch(() => undefined)
+      .then(() => {
+        if (picking.loader === loader) picking.covered = false;
+      });
   }
 
   private searched(text: string) {
     if (Array.from(text).length < SEARCH_MIN_LENGTH) return of(null);
     return this.places.search(text).pipe(
-      map((answer) => (Array.isArray(answer?.predictions) ? answer.predictions : [])),
+      map((answer) => suggestions(answer?.predictions)),
       catchError((error: unknown) => {
         console.error('Place search failed:', failureText(error));
         return of([]);
       }),
     );
   }
+}
+
+/** The entries that can be listed and picked: a text to show and a place id to ask for. */
+export function suggestions(predictions: unknown): PlacePrediction[] {
+  if (!Array.isArray(predictions)) return [];
+  return predictions.filter(
+    (entry: unknown): entry is PlacePrediction =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      typeof (entry as PlacePrediction).description === 'string' &&
+      typeof (entry as PlacePrediction).place_id === 'string' &&
+      (entry as PlacePrediction).place_id !== '',
+  );
 }
 
 // The status only: the request's address carries the mapping key.

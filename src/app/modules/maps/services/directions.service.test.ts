@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../../environments/environment';
+import { API_TIME_LIMIT_MS } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { FakeNativeHttp } from '../../../platform/testing/fake-native-http';
 import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
@@ -81,6 +82,51 @@ describe('DirectionsService', () => {
     request.flush(JSON.stringify({ routes: [] }));
     await expect(answer).resolves.toEqual({ routes: [] });
     http.verify();
+  });
+
+  describe('with a service that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const outcome = (request: ReturnType<DirectionsService['directions']>) => {
+      const seen: unknown[] = [];
+      request.subscribe({ next: (answer) => seen.push(answer), error: (error: unknown) => seen.push(error) });
+      return seen;
+    };
+
+    it('fails with the "Unknown error" record once the time limit has passed, native client', async () => {
+      native.hang();
+      const seen = outcome(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }));
+      await vi.advanceTimersByTimeAsync(API_TIME_LIMIT_MS - 1);
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([DIRECTIONS_ERROR]);
+    });
+
+    it('fails the same way through the web view client, which gives the request up', () => {
+      native.available = false;
+      const http = TestBed.inject(WebHttpTesting);
+      const seen = outcome(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }));
+      const request = http.expectOne(() => true);
+      vi.advanceTimersByTime(API_TIME_LIMIT_MS);
+      expect(seen).toEqual([DIRECTIONS_ERROR]);
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('sends the same route asked again while under way only once, and afresh after it ended', async () => {
+      native.hang().answer({ routes: [] });
+      const first = outcome(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }));
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = outcome(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }));
+      expect(native.requests).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(API_TIME_LIMIT_MS - 1000);
+      expect([first, second]).toEqual([[DIRECTIONS_ERROR], [DIRECTIONS_ERROR]]);
+      const third = outcome(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(native.requests).toHaveLength(2);
+      expect(third).toEqual([{ routes: [] }]);
+    });
   });
 
   it.each([

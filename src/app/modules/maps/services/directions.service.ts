@@ -4,9 +4,9 @@ import { catchError, defer, from, map, Observable, throwError } from 'rxjs';
 
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { NativeHttpPort } from '../../../platform/native-http/native-http.port';
-import { WebHttp } from '../../../services/http/web-http';
+import { WebHttp, WebHttpError } from '../../../services/http/web-http';
 import type { Coordinates } from '../../ride/models/place.model';
-import { mapsEndpoint } from '../../../services/location/maps-request';
+import { mapsEndpoint, RequestsUnderWay, withinMapsTimeLimit } from '../../../services/location/maps-request';
 import { EARTH_RADIUS_M, getDistance } from '../distance';
 
 /** What the app reads of a Directions answer; the whole document is handed on as it came. */
@@ -55,8 +55,12 @@ export class DirectionsService {
   private readonly env = inject(ENVIRONMENT);
   private readonly nativeHttp = inject(NativeHttpPort);
   private readonly http = inject(WebHttp);
+  private readonly underWay = new RequestsUnderWay<string>();
 
-  /** One answer, routes or none (the answer's status is the caller's to read), or the error record. */
+  /**
+   * One answer, routes or none (the answer's status is the caller's to read), or the error record. The
+   * same route asked again while its request is under way (a second tap) waits for that request.
+   */
   directions(origin: Coordinates, destination: Coordinates): Observable<DirectionsResult> {
     return defer(() => {
       // Keys in this order; the key is a setting and is encoded, the coordinates are plain numbers.
@@ -68,7 +72,8 @@ export class DirectionsService {
         'departure_time=now',
         'mode=driving',
       ].join('&');
-      return this.getText(`${mapsEndpoint(this.env, '/maps/api/directions/json')}?${query}`);
+      const url = `${mapsEndpoint(this.env, '/maps/api/directions/json')}?${query}`;
+      return this.underWay.join(url, () => this.getText(url).pipe(withinMapsTimeLimit(this.env)));
     }).pipe(
       map((body) => JSON.parse(body) as DirectionsResult),
       catchError((error: unknown) => {
@@ -100,6 +105,7 @@ export class DirectionsService {
 // The address carries the key, so only the kind of failure is logged.
 function describe(error: unknown): string {
   if (error instanceof SyntaxError) return 'the answer is not JSON';
+  if (error instanceof WebHttpError && error.status === 0) return 'no answer';
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? `status ${status}` : error instanceof Error ? error.name : typeof error;
 }

@@ -2,16 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideWebHttpTesting, WebHttpTesting } from '../../../testing/web-http-testing';
 import { provideRouter, Router } from '@angular/router';
 import { STORAGE_ENGINE } from '../../../services/storage/open-storage-engine';
-import { AlertController, LoadingController } from '@ionic/angular';
-import type { AlertOptions } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
+import type { AlertOptions } from '@ionic/angular/lazy';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
 import type { Provider } from '@angular/core';
 import type { Routes } from '@angular/router';
 
-import { FEATURE_MODULES } from '../../../app.features';
-import { LATE_FEATURE_MODULES } from '../../../app.late-features';
-import { PRELOADED_LATE_FEATURES } from '../../../start/late-features';
+import { LOADED_FEATURE_MODULES } from '../../../testing/composed-app';
 import { rootReducers, storeRuntimeChecks } from '../../../reducers';
 import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
 import { ApiService } from '../../../services/api/api.service';
@@ -127,14 +125,13 @@ export function composeRides(
   options: { token?: string | null; providers?: Provider[]; realHttp?: boolean; routes?: Routes; imports?: unknown[] } = {},
 ) {
   TestBed.configureTestingModule({
-    imports: [...FEATURE_MODULES, ...(options.imports ?? []), StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
+    imports: [...LOADED_FEATURE_MODULES, ...(options.imports ?? []), StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
       options.realHttp ? [] : provideWebHttpTesting(),
       provideRouter(options.routes ?? [{ path: '**', children: [] }]),
       ApiService,
       StorageService,
-      { provide: PRELOADED_LATE_FEATURES, useValue: LATE_FEATURE_MODULES },
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useClass: FakeAlerts },
       { provide: LoadingController, useClass: FakeLoaders },

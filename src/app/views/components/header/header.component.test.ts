@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/lazy';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { skip } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, input } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { IonicModule } from '@ionic/angular';
-import type { ToggleCustomEvent } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
+import type { ToggleCustomEvent } from '@ionic/angular/lazy';
 
 import { AccountActions } from '../../../modules/account/account.actions';
 import { AccountSelectors } from '../../../modules/account/account.selectors';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { MenuController, IonicModule } from '@ionic/angular';
+import { MenuController, IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { exitOutline, homeOutline, listOutline, settingsOutline } from 'ionicons/icons';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '../../../modules/account/models/user.model';

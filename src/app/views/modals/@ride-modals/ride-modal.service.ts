@@ -1,8 +1,9 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/lazy';
 
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
+import { loadReport, ReportDialog } from './report-dialog';
 
 /**
  * Opens the ride dialogs above whatever is shown. Their code loads on first use (or on `preload`), so the
@@ -38,9 +39,8 @@ export class RideModalService {
   }
 
   /** The report of a client, above whatever is shown (an outcome dialog stays open beneath it). */
-  async openReport(target: User): Promise<HTMLIonModalElement> {
-    const { ReportComponent } = await loadReport();
-    return this.open(ReportComponent, { target });
+  openReport(target: User): Promise<HTMLIonModalElement> {
+    return this.injector.get(ReportDialog).open(target);
   }
 
   private async open(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<HTMLIonModalElement> {
@@ -52,7 +52,6 @@ export class RideModalService {
 
 const loadOffer = () => import('./ride-offer/ride-modal.component');
 const loadOutcomes = () => import('./outcome/ride-outcome.components');
-const loadReport = () => import('./report/report.component');
 // Ionic fetches an element's code when it is first shown: the dialog itself and the fields of the report,
 // which no screen shows before (the rest is on the orders screen already).
 const loadDialogElements = () =>

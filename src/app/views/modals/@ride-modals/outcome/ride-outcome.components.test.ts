@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { User } from '../../../../modules/account/models/user.model';
-import { RideModalService } from '../ride-modal.service';
+import { ReportDialog } from '../report-dialog';
 import { FakeDialog } from '../testing/ride-dialog-fakes';
 import { CanceledRideComponent, CompletedRideComponent } from './ride-outcome.components';
 
@@ -31,7 +31,7 @@ describe.each([
     reports = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: RideModalService, useValue: { openReport: async (target: User) => void reports.push(target) } },
+        { provide: ReportDialog, useValue: { open: async (target: User) => void reports.push(target) } },
         {
           provide: CurrentRideService,
           useValue: {

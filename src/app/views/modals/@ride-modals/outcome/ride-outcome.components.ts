@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, Input, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -7,7 +7,7 @@ import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import type { DialogHandle } from '../dialog-handle';
 import { RatingComponent } from '../rating/rating.component';
-import { RideModalService } from '../ride-modal.service';
+import { ReportDialog } from '../report-dialog';
 import { RidePlacesComponent } from '../ride-places/ride-places.component';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
@@ -15,7 +15,7 @@ import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 @Directive()
 abstract class RideOutcomeComponent {
   private readonly currentRides = inject(CurrentRideService);
-  private readonly modals = inject(RideModalService);
+  private readonly reports = inject(ReportDialog);
   private closed = false;
 
   abstract readonly title: string;
@@ -46,7 +46,7 @@ abstract class RideOutcomeComponent {
   }
 
   report(): void {
-    this.modals.openReport(this.ride.user).catch((error: unknown) => console.error('The report could not open', error));
+    this.reports.open(this.ride.user).catch((error: unknown) => console.error('The report could not open', error));
   }
 }
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject }
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { IonicModule, ToastController } from '@ionic/angular';
+import { IonicModule, ToastController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { arrowBack, call } from 'ionicons/icons';
 import { catchError, firstValueFrom, map, of, take, timeout } from 'rxjs';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 import { AccountSelectors } from '../../../../modules/account/account.selectors';
 import { DEFAULT_USER_PHOTO } from '../../../../modules/account/models/user.model';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ViewDidEnter, ViewWillLeave, IonicModule } from '@ionic/angular';
+import { ViewDidEnter, ViewWillLeave, IonicModule } from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
 import { filter, Subscription } from 'rxjs';
 

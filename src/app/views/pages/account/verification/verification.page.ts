@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { AlertController, LoadingController, IonicModule } from '@ionic/angular';
+import { AlertController, LoadingController, IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { catchError, firstValueFrom, of } from 'rxjs';

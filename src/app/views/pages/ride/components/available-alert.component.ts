@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 

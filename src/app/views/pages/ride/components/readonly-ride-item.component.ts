@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';

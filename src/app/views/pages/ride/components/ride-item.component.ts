@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';

@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, 
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { locate, navigate } from 'ionicons/icons';
 import { distinctUntilChanged, filter, Observable, shareReplay, Subscription, switchMap, take } from 'rxjs';
