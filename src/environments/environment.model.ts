@@ -23,6 +23,8 @@ export interface Environment {
 
 /** A driver-API request unanswered this long fails as if no answer had come. */
 export const API_TIME_LIMIT_MS = 30_000;
+/** The limit, when lower, of the requests a driver waits on behind the loader (sign-in, accept, finish, cancel). */
+export const DRIVER_WAIT_TIME_LIMIT_MS = 15_000;
 
 /** Joined as text (not resolved as a URL) so that a path in the site address is kept. */
 export function websitePage(env: Environment, page: 'privacy' | 'terms'): string {

@@ -19,8 +19,8 @@ import { UserData } from './models/user.model';
 @Component({ template: '' })
 class Blank {}
 
-
 const ACCOUNT = 'http://api.test/api/driver/account/data';
+const CURRENT_RIDE = 'http://api.test/api/driver/ride/current';
 const FRESH: UserData = { id: 5, name: null as unknown as string, car_name: null as unknown as string, car_plate: null as unknown as string, car_number: null as unknown as string, driver_verified: false, available: false };
 const WORKING: UserData = { id: 1, name: 'Andrei Popescu', car_name: 'Dacia Logan', car_plate: 'B 101 VNT', car_number: '101', driver_verified: true, available: false };
 const tooLong = { message: 'The given data was invalid.', errors: { name: ['Campul nume poate avea cel mult 255 caractere.'] } };
@@ -124,10 +124,13 @@ describe('account posts on the composed app', () => {
     broadcaster.fire('connect');
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: { ...WORKING, available: false } });
     http.expectOne({ method: 'GET', url: 'http://api.test/api/driver/ride/all' }).flush({ rides: [] });
+    // The current ride is checked on each connection and resume too.
+    http.expectOne({ method: 'GET', url: CURRENT_RIDE }).flush({ ride: null });
     expect(user()?.available).toBe(false);
 
     TestBed.inject(FakeAppResume).resume();
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: { ...WORKING, available: true } });
+    http.expectOne({ method: 'GET', url: CURRENT_RIDE }).flush({ ride: null });
     expect(user()?.available).toBe(true);
     expect(alerts.shown).toHaveLength(1);
   });

@@ -152,9 +152,9 @@ describe('AlertService', () => {
   });
 
   describe('loader', () => {
-    it('creates one loader with the default text and a 5000 ms life', async () => {
+    it('creates one loader with the default text, with no life of its own', async () => {
       await service.presentLoader();
-      expect(loaders.created.map((l) => l.options)).toEqual([{ message: 'Loading...', duration: 5000 }]);
+      expect(loaders.created.map((l) => l.options)).toEqual([{ message: 'Loading...' }]);
     });
 
     it('gives the held loader back, with its text, to a second show request', async () => {
@@ -185,7 +185,7 @@ describe('AlertService', () => {
       await slotFreed(service, loaders, 2);
     });
 
-    it('frees the slot when the loader closes by itself', async () => {
+    it('frees the slot when the platform closes the loader', async () => {
       const loader = (await service.presentLoader()) as unknown as FakeLoader;
       loader.finishShowing();
       loader.finishClosing();

@@ -10,8 +10,6 @@ export const DEFAULT_ALERT_HEADER = 'Erorare';
 export const DEFAULT_ALERT_BUTTON = 'Ok';
 export const UNKNOWN_ERROR = 'Unknown Error';
 export const DEFAULT_LOADER_TEXT = 'Loading...';
-/** A loader closes by itself this long after it is shown, even if its work still runs. */
-export const LOADER_DURATION_MS = 5000;
 
 type Loader = HTMLIonLoadingElement;
 
@@ -65,7 +63,8 @@ export class AlertService {
     if (this.loadingElement) {
       return this.loadingElement.created;
     }
-    const created = loaderCode().then(() => this.loaders.create({ message, duration: LOADER_DURATION_MS }));
+    // No life of its own: it covers its request until that ends, and every request it covers is bounded.
+    const created = loaderCode().then(() => this.loaders.create({ message }));
     const shown = created.then((loader) => loader.present());
     // A loader that could not be made is reported once, below.
     shown.catch(() => undefined);

@@ -6,6 +6,7 @@ import type {
   CameraMoveStarted,
   CameraUpdate,
   CircleOptions,
+  EdgePadding,
   LatLng,
   LatLngBounds,
   MapMarker,
@@ -148,9 +149,11 @@ export class GoogleMapView implements MapView {
     });
   }
 
-  fitBounds({ northeast, southwest }: LatLngBounds, padding?: number): Promise<void> {
+  fitBounds({ northeast, southwest }: LatLngBounds, padding?: number | EdgePadding): Promise<void> {
     const center = { lat: (northeast.lat + southwest.lat) / 2, lng: (northeast.lng + southwest.lng) / 2 };
-    return this.map.fitBounds(new GoogleLatLngBounds({ northeast, southwest, center }), padding);
+    // The native fit takes one padding for every edge: the widest keeps each edge clear.
+    const uniform = typeof padding === 'object' ? Math.max(padding.top, padding.right, padding.bottom, padding.left) : padding;
+    return this.map.fitBounds(new GoogleLatLngBounds({ northeast, southwest, center }), uniform);
   }
 
   async addMarker(marker: MarkerOptions): Promise<MapMarker> {

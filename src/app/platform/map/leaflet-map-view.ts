@@ -5,6 +5,7 @@ import type {
   CameraMoveStarted,
   CameraUpdate,
   CircleOptions,
+  EdgePadding,
   LatLng,
   LatLngBounds,
   MapMarker,
@@ -83,10 +84,12 @@ export class LeafletMapView implements MapView {
     this.own(() => this.map.setView(center, camera.zoom ?? this.map.getZoom(), { animate: camera.animate ?? false }));
   }
 
-  async fitBounds({ northeast, southwest }: LatLngBounds, padding = 0): Promise<void> {
+  async fitBounds({ northeast, southwest }: LatLngBounds, padding: number | EdgePadding = 0): Promise<void> {
+    const edges = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
     this.own(() =>
       this.map.fitBounds(L.latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
-        padding: [padding, padding],
+        paddingTopLeft: [edges.left, edges.top],
+        paddingBottomRight: [edges.right, edges.bottom],
         animate: false,
       }),
     );

@@ -10,6 +10,14 @@ export interface LatLngBounds {
   southwest: LatLng;
 }
 
+/** Screen pixels kept clear along each edge, as for controls drawn over the map. */
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** A styling rule in the Google Maps format; maps without styling ignore it. */
 export interface MapStyle {
   featureType?: string;
@@ -80,8 +88,8 @@ export interface MapView {
   /** Each start of a camera move. */
   readonly cameraMoveStarted$: Observable<CameraMoveStarted>;
   setCamera(camera: CameraUpdate): Promise<void>;
-  /** Moves the camera so that it shows both corners. */
-  fitBounds(bounds: LatLngBounds, padding?: number): Promise<void>;
+  /** Moves the camera so that it shows both corners, this many pixels in from the edges. */
+  fitBounds(bounds: LatLngBounds, padding?: number | EdgePadding): Promise<void>;
   addMarker(marker: MarkerOptions): Promise<MapMarker>;
   addCircle(circle: CircleOptions): Promise<MapShape>;
   addPolyline(polyline: PolylineOptions): Promise<MapShape>;

@@ -4,6 +4,7 @@ import type {
   CameraMoveStarted,
   CameraUpdate,
   CircleOptions,
+  EdgePadding,
   LatLng,
   LatLngBounds,
   MapMarker,
@@ -33,6 +34,7 @@ export class FakeMapView implements MapView {
   camera: CameraUpdate;
   readonly cameraMoves: CameraUpdate[] = [];
   readonly fittedBounds: LatLngBounds[] = [];
+  readonly fitPaddings: Array<number | EdgePadding | undefined> = [];
   readonly markers: FakeMarker[] = [];
   readonly circles: Array<FakeShape<CircleOptions>> = [];
   readonly polylines: Array<FakeShape<PolylineOptions>> = [];
@@ -57,8 +59,9 @@ export class FakeMapView implements MapView {
     this.moves.next({ isGesture: false });
   }
 
-  async fitBounds(bounds: LatLngBounds): Promise<void> {
+  async fitBounds(bounds: LatLngBounds, padding?: number | EdgePadding): Promise<void> {
     this.fittedBounds.push(bounds);
+    this.fitPaddings.push(padding);
     this.moves.next({ isGesture: false });
   }
 

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
-import { API_TIME_LIMIT_MS, Environment } from '../../../environments/environment.model';
+import { API_TIME_LIMIT_MS, DRIVER_WAIT_TIME_LIMIT_MS, Environment } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthActions } from '../../modules/authentication/auth.actions';
 import { authFeature } from '../../modules/authentication/auth.reducer';
@@ -219,6 +219,38 @@ describe('ApiService', () => {
       const answer = outcome(firstValueFrom(api.call(DriverApi.accountData())));
       await vi.advanceTimersByTimeAsync(SETTINGS.apiTimeLimitMs!);
       expect((await answer).error).toEqual(FIXED);
+    });
+
+    it.each([
+      ['sign-in', DriverApi.login(), DRIVER_WAIT_TIME_LIMIT_MS],
+      ['the code', DriverApi.verify(), DRIVER_WAIT_TIME_LIMIT_MS],
+      ['an acceptance', DriverApi.acceptRide(7), DRIVER_WAIT_TIME_LIMIT_MS],
+      ['a finish', DriverApi.completeRide(7), DRIVER_WAIT_TIME_LIMIT_MS],
+      ['a cancel', DriverApi.cancelRide(7), DRIVER_WAIT_TIME_LIMIT_MS],
+      ['the account, which no loader covers', DriverApi.accountData(), API_TIME_LIMIT_MS],
+      ['the current ride, which no loader covers', DriverApi.currentRide(), API_TIME_LIMIT_MS],
+    ])('with the 30 s default, %s fails as unanswered at its limit', async (_, endpoint, limit) => {
+      TestBed.resetTestingModule();
+      configure({ nativeHTTP: true, apiTimeLimitMs: undefined });
+      native = TestBed.inject(FakeNativeHttp);
+      vi.useFakeTimers();
+      native.hang();
+      let failed = false;
+      (api.call as (e: unknown, b?: unknown) => ReturnType<ApiService['call']>)(endpoint, {}).subscribe({ error: () => (failed = true) });
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(failed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failed).toBe(true);
+    });
+
+    it('a build limit below 15 s holds for every request', async () => {
+      store.dispatch(AuthActions.authorized({ token: 'tok' }));
+      vi.useFakeTimers();
+      native.hang();
+      let failed = false;
+      api.call(DriverApi.completeRide(7)).subscribe({ error: () => (failed = true) });
+      await vi.advanceTimersByTimeAsync(SETTINGS.apiTimeLimitMs!);
+      expect(failed).toBe(true);
     });
 
     it('keeps to the 30 s limit when the build sets none', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, defer, filter, from, map, Observable, of, switchMap, take, throwError, timeout, TimeoutError } from 'rxjs';
 
-import { API_TIME_LIMIT_MS } from '../../../environments/environment.model';
+import { API_TIME_LIMIT_MS, DRIVER_WAIT_TIME_LIMIT_MS } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthActions } from '../../modules/authentication/auth.actions';
 import { AuthSelectors } from '../../modules/authentication/auth.selectors';
@@ -29,9 +29,11 @@ export class ApiService {
   private readonly currentToken = this.store.selectSignal(AuthSelectors.selectToken);
 
   call<Request, Answer>(endpoint: Endpoint<Request, Answer>, body?: Request): Observable<Answer> {
+    // A driver looking at the loader should learn of a hanging request well before the general limit.
+    const limit = endpoint.driverWaits ? Math.min(this.timeLimit, DRIVER_WAIT_TIME_LIMIT_MS) : this.timeLimit;
     return endpoint.method === RequestType.GET
-      ? this.get<Answer>(endpoint.path)
-      : this.post<Answer>(endpoint.path, (body ?? {}) as Record<string, unknown>);
+      ? this.send<Answer>(RequestType.GET, endpoint.path, undefined, undefined, limit)
+      : this.send<Answer>(RequestType.POST, endpoint.path, (body ?? {}) as Record<string, unknown>, undefined, limit);
   }
 
   get<Answer>(path: string, params?: Params): Observable<Answer> {
@@ -42,14 +44,14 @@ export class ApiService {
     return this.send<Answer>(RequestType.POST, path, body);
   }
 
-  private send<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
+  private send<Answer>(method: RequestType, path: string, body?: unknown, params?: Params, limit = this.timeLimit): Observable<Answer> {
     // Decided per request: only a phone with the native switch on uses the native client.
     return this.nativeHttp.available && this.env.nativeHTTP
-      ? this.nativeRequest<Answer>(method, path, body, params)
-      : this.request<Answer>(method, path, body, params);
+      ? this.nativeRequest<Answer>(method, path, body, params, limit)
+      : this.request<Answer>(method, path, body, params, limit);
   }
 
-  private request<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
+  private request<Answer>(method: RequestType, path: string, body: unknown, params: Params | undefined, limit: number): Observable<Answer> {
     return this.store.select(AuthSelectors.selectAuthState).pipe(
       filter((auth) => auth.loaded),
       take(1),
@@ -63,10 +65,10 @@ export class ApiService {
             headers: this.headers(token),
           })
           .pipe(
-            timeout(this.timeLimit),
+            timeout(limit),
             catchError((error: unknown) => {
               if (error instanceof TimeoutError) {
-                return this.fail<Answer>(method, path, 0, toApiError(null), token, this.unanswered());
+                return this.fail<Answer>(method, path, 0, toApiError(null), token, this.unanswered(limit));
               }
               const status = error instanceof WebHttpError ? error.status : 0;
               // A 2xx that failed to parse is not the server's error record.
@@ -78,7 +80,7 @@ export class ApiService {
     );
   }
 
-  private nativeRequest<Answer>(method: RequestType, path: string, body?: unknown, params?: Params): Observable<Answer> {
+  private nativeRequest<Answer>(method: RequestType, path: string, body: unknown, params: Params | undefined, limit: number): Observable<Answer> {
     return defer(() => {
       // No wait for the auth slice here: the token held right now, if any.
       const token = this.currentToken();
@@ -91,13 +93,13 @@ export class ApiService {
           data: method === RequestType.POST ? body : undefined,
         }),
       ).pipe(
-        timeout(this.timeLimit),
+        timeout(limit),
         map((response): NativeOutcome => ({ response })),
         catchError((error: unknown) => of<NativeOutcome>({ error })),
         switchMap((outcome) => {
           if ('error' in outcome) {
             const failure = outcome.error instanceof NativeHttpError ? outcome.error : null;
-            const reason = outcome.error instanceof TimeoutError ? this.unanswered() : undefined;
+            const reason = outcome.error instanceof TimeoutError ? this.unanswered(limit) : undefined;
             return this.fail<Answer>(method, path, failure?.status ?? 0, parseApiError(failure?.data), token, reason);
           }
           try {
@@ -114,8 +116,8 @@ export class ApiService {
     return token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : { ...JSON_HEADERS };
   }
 
-  private unanswered(): string {
-    return `no answer within ${this.timeLimit} ms`;
+  private unanswered(limit: number): string {
+    return `no answer within ${limit} ms`;
   }
 
   private fail<Answer>(

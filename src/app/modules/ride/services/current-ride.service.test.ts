@@ -4,7 +4,10 @@ import { ActionsSubject } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DRIVER_WAIT_TIME_LIMIT_MS } from '../../../../environments/environment.model';
+import { FakeAppResume } from '../../../platform/testing/fake-app-resume';
 import { FakeNavigator } from '../../../platform/testing/fake-navigator';
+import { AuthActions } from '../../authentication/auth.actions';
 import { FakeBroadcastConnection } from '../../../services/broadcast/testing/fake-broadcast-connection';
 import { CurrentRideActions } from '../current-ride.actions';
 import { ActiveRideGuard } from '../guards/active-ride.guard';
@@ -49,7 +52,10 @@ describe('CurrentRideService', () => {
     app.actions.length = 0;
     steps.length = 0;
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const endActions = () => app.types().filter((t) => t.startsWith('[CurrentRide]'));
   const answerCurrent = (ride: unknown) => app.http.expectOne(`${API}ride/current`).flush({ ride });
@@ -97,13 +103,15 @@ describe('CurrentRideService', () => {
   });
 
   it.each([
-    ['the accept answer', (ride: Ride) => current.setRide(ride), () => void current.complete()],
-    ['the ride/current answer', (ride: Ride) => { void firstValueFrom(current.fetchCurrentRide()); answerCurrent(ride.data); }, () => void current.cancel(true)],
-  ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end) => {
+    ['the accept answer', (ride: Ride) => current.setRide(ride), () => current.complete(), 'complete'],
+    ['the ride/current answer', (ride: Ride) => { void firstValueFrom(current.fetchCurrentRide()); answerCurrent(ride.data); }, () => current.cancel(true), 'cancel'],
+  ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end, path) => {
     TestBed.inject(RideService);
     const named = new Ride(rideRecord(7, { channel_name: 'rides' }));
     enter(named);
-    end();
+    const ended = end();
+    (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({ ride: rideRecord(7, { channel_name: 'rides' }) });
+    await ended;
     await vi.waitFor(() => expect(endActions()).toHaveLength(1));
     expect(echo.channels.has('rides')).toBe(true);
     expect(current.currentRideSubs).toEqual([]);
@@ -170,18 +178,111 @@ describe('CurrentRideService', () => {
       expect(taken?.id).toBe(9);
     });
 
-    it('a fetch that finds no ride leaves the ride held', async () => {
+  });
+
+  describe('checking the ride held against the service', () => {
+    const answerHistory = (rides: unknown[]) => app.http.expectOne(`${API}ride/history`).flush({ rides });
+    const resume = () => TestBed.inject(FakeAppResume).resume();
+    const reconnect = () => {
+      echo.fire('disconnect');
+      echo.fire('connect');
+    };
+
+    it.each([
+      ['completed', 'on resume', resume, [rideRecord(7, { status: 'completed' })], '[CurrentRide] Ride Completed'],
+      ['cancelled', 'after a reconnection', reconnect, [rideRecord(7, { status: 'canceled' })], '[CurrentRide] Ride Cancelled'],
+      ['cancelled', 'at the first connection', () => echo.fire('connect'), [rideRecord(7, { status: 'canceled' })], '[CurrentRide] Ride Cancelled'],
+      ['unknown to it', 'on resume', resume, [rideRecord(3, { status: 'completed' })], '[CurrentRide] Ride Cancelled'],
+    ])('a ride the service has %s, found %s, ends once as its broadcast would', async (_, __, trigger, history, type) => {
+      current.setRide(seven());
+      trigger();
+      answerCurrent(null);
+      answerHistory(history);
+      expect(endActions()).toEqual([type]);
+      expect(steps.slice(-3)).toEqual(['navigate /ride/orders', `dispatch ${type}`, 'holder none']);
+      resume();
+      app.http.expectOne(`${API}ride/current`).flush({ ride: null });
+      app.http.expectNone(`${API}ride/history`);
+      expect(endActions()).toEqual([type]);
+    });
+
+    it('a ride the service still holds stays, and another ride it holds enters', async () => {
+      current.setRide(seven());
+      resume();
+      answerCurrent(rideRecord(7, { status: 'accepted' }));
+      app.http.expectNone(`${API}ride/history`);
+      expect(endActions()).toEqual([]);
+
+      current.setRide(null);
+      resume();
+      answerCurrent(rideRecord(12, { status: 'accepted' }));
+      expect((await firstValueFrom(current.currentRide$))?.id).toBe(12);
+    });
+
+    it('without the history the ride stays, and the next check asks again', async () => {
+      current.setRide(seven());
+      resume();
+      answerCurrent(null);
+      app.http.expectOne(`${API}ride/history`).error(new ProgressEvent('error'));
+      expect(endActions()).toEqual([]);
+      expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
+      resume();
+      answerCurrent(null);
+      answerHistory([rideRecord(7, { status: 'canceled' })]);
+      expect(endActions()).toEqual(['[CurrentRide] Ride Cancelled']);
+    });
+
+    it('the card fetch after a service restart ends the vanished ride before taking the new one', async () => {
       current.setRide(seven());
       const fetched = firstValueFrom(current.fetchCurrentRide());
-      answerCurrent(null);
-      expect(await fetched).toBeNull();
-      expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
+      answerCurrent(rideRecord(12, { status: 'accepted' }));
+      answerHistory([]);
+      expect((await fetched)?.id).toBe(12);
+      expect(endActions()).toEqual(['[CurrentRide] Ride Cancelled']);
+      expect((await firstValueFrom(current.currentRide$))?.id).toBe(12);
     });
+
+    it('the ride broadcast as ended while the history is asked for ends once', async () => {
+      current.setRide(seven());
+      resume();
+      answerCurrent(null);
+      echo.emit('ride.7', 'CompleteRideEvent', { ride: rideRecord(7, { status: 'completed' }) });
+      answerHistory([rideRecord(7, { status: 'completed' })]);
+      expect(endActions()).toEqual(['[CurrentRide] Ride Completed']);
+    });
+
+    it('a ride accepted while the answer was on its way is not ended by it', async () => {
+      current.setRide(seven());
+      const fetched = firstValueFrom(current.fetchCurrentRide());
+      current.setRide(null);
+      current.setRide(new Ride(rideRecord(8, { status: 'accepted' })));
+      answerCurrent(null);
+      await fetched;
+      app.http.expectNone(`${API}ride/history`);
+      expect((await firstValueFrom(current.currentRide$))?.id).toBe(8);
+    });
+
+    it('signed out, nothing is asked', async () => {
+      current.setRide(seven());
+      app.store.dispatch(AuthActions.deauthorized());
+      resume();
+      reconnect();
+      app.http.expectNone(`${API}ride/current`);
+    });
+  });
+
+  it('ignores, with a log, an end event on the ride channel naming another ride', async () => {
+    current.setRide(seven());
+    echo.emit('ride.7', 'CompleteRideEvent', { ride: rideRecord(9, { status: 'completed' }) });
+    echo.emit('ride.7', 'CancelRideEvent', { ride: rideRecord(9, { status: 'canceled' }) });
+    expect(endActions()).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('for ride 9'));
+    expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
   });
 
   describe('cancel', () => {
     it.each([
-      ['"DA" ends the ride on the phone, then asks the server', 'DA', true],
+      ['"DA" asks the server, then ends the ride on the phone', 'DA', true],
       ['"NU" changes nothing and sends nothing', 'NU', false],
       ['closing the alert another way changes nothing', null, false],
     ])('%s', async (_, button, cancelled) => {
@@ -196,27 +297,20 @@ describe('CurrentRideService', () => {
       else alert.dismiss('backdrop');
 
       if (cancelled) {
-        await vi.waitFor(() => expect(steps).toContain('holder none'));
-        const request = app.http.expectOne(`${API}ride/7/cancel`);
-        expect(endActions()).toEqual(['[CurrentRide] Ride Cancelled']);
+        // The service is asked first; the ride ends on the phone once it has taken the cancel.
+        const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/cancel`));
+        expect(app.loaders.showing).toBe(true);
+        expect(endActions()).toEqual([]);
         request.flush({ ride: rideRecord(7, { status: 'canceled' }) });
         expect((await result)?.status).toBe('canceled');
+        expect(steps).toEqual(['leave ride.7 with 0 listenings', 'navigate /ride/orders', 'dispatch [CurrentRide] Ride Cancelled', 'holder none']);
+        expect(app.loaders.showing).toBe(false);
       } else {
         expect(await result).toBeUndefined();
         app.http.expectNone(`${API}ride/7/cancel`);
         expect(endActions()).toEqual([]);
         expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
       }
-    });
-
-    it('forced, asks nothing; a failed request leaves the ride ended on the phone', async () => {
-      current.setRide(seven());
-      const result = current.cancel(true);
-      app.http.expectOne(`${API}ride/7/cancel`).flush({ message: 'x' }, { status: 500, statusText: 'x' });
-      expect(await result).toBeUndefined();
-      expect(app.alerts.created).toEqual([]);
-      expect(endActions()).toEqual(['[CurrentRide] Ride Cancelled']);
-      expect(await firstValueFrom(current.currentRide$)).toBeNull();
     });
 
     it('with no current ride, logs and sends nothing', async () => {
@@ -226,17 +320,73 @@ describe('CurrentRideService', () => {
     });
   });
 
-  describe('complete', () => {
-    it('ends the ride on the phone before asking; a failure reaches the caller', async () => {
+  describe('the driver ending the ride', () => {
+    const ending = {
+      cancel: { run: () => current.cancel(true), path: 'cancel', type: '[CurrentRide] Ride Cancelled' },
+      complete: { run: () => current.complete(), path: 'complete', type: '[CurrentRide] Ride Completed' },
+    };
+    type Way = keyof typeof ending;
+
+    it.each([
+      ['cancel', 'no answer', undefined],
+      ['complete', 'no answer', undefined],
+      ['cancel', 'a refusal', 'Cursa este deja incheiata.'],
+      ['complete', 'a refusal', 'Cursa este deja incheiata.'],
+    ] as Array<[Way, string, string | undefined]>)('%s with %s shows the errors, keeps the ride, and a retry ends it', async (way, _, refusal) => {
+      const { run, path, type } = ending[way];
       current.setRide(seven());
-      const result = current.complete();
-      await vi.waitFor(() => expect(endActions()).toEqual(['[CurrentRide] Ride Completed']));
-      app.http.expectOne(`${API}ride/7/complete`).flush({ message: 'Refuzat.' }, { status: 422, statusText: 'x' });
-      await expect(result).rejects.toEqual({ message: 'Refuzat.' });
+      const first = run().catch((error: unknown) => ({ rejected: error }));
+      const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`));
+      if (refusal) request.flush({ message: 'Refuzat.', errors: { ride: [refusal] } }, { status: 422, statusText: 'x' });
+      else request.error(new ProgressEvent('error'));
+      await first;
+
+      const alert = await app.alerts.latest();
+      expect(alert.options).toMatchObject(refusal ? { subHeader: 'Refuzat.', message: `${refusal}\r\n` } : { message: 'Unknown Error' });
+      expect(app.loaders.showing).toBe(false);
+      expect(endActions()).toEqual([]);
+      expect(current.currentRideSubs).toHaveLength(2);
+      // The service still holds the ride: nothing ends.
+      answerCurrent(rideRecord(7, { status: 'accepted' }));
+      expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
+
+      const retry = run();
+      (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({ ride: rideRecord(7) });
+      await retry;
+      expect(endActions()).toEqual([type]);
       expect(await firstValueFrom(current.currentRide$)).toBeNull();
     });
 
-    it('with no current ride sends nothing, and does not complete a ride accepted later', async () => {
+    it.each(['cancel', 'complete'] as Way[])('%s: the loader stays until a hanging request fails at its time limit', async (way) => {
+      vi.useFakeTimers();
+      current.setRide(seven());
+      const result = ending[way].run().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      const request = app.http.match(`${API}ride/7/${ending[way].path}`);
+      expect(request).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(DRIVER_WAIT_TIME_LIMIT_MS - 1);
+      expect(app.loaders.showing).toBe(true);
+      expect(app.alerts.created).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await result;
+      expect(app.loaders.showing).toBe(false);
+      expect((await app.alerts.latest()).options).toMatchObject({ message: 'Unknown Error' });
+      expect(endActions()).toEqual([]);
+      vi.useRealTimers();
+    });
+
+    it.each(['cancel', 'complete'] as Way[])('%s: a broadcast of the end before the answer ends the ride once', async (way) => {
+      const { run, path, type } = ending[way];
+      current.setRide(seven());
+      const result = run();
+      const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`));
+      echo.emit('ride.7', way === 'cancel' ? 'CancelRideEvent' : 'CompleteRideEvent', { ride: rideRecord(7) });
+      request.flush({ ride: rideRecord(7) });
+      await result;
+      expect(endActions()).toEqual([type]);
+    });
+
+    it('complete with no current ride sends nothing, and does not complete a ride accepted later', async () => {
       const result = current.complete();
       answerCurrent(null);
       expect(await result).toBeUndefined();

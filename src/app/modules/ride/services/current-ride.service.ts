@@ -1,13 +1,34 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/lazy';
+import { AlertController, NavController } from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, catchError, defer, distinctUntilChanged, filter, firstValueFrom, map, Observable, of, Subject, Subscription, switchMap, take, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  catchError,
+  defer,
+  distinctUntilChanged,
+  EMPTY,
+  exhaustMap,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  Observable,
+  of,
+  Subject,
+  Subscription,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 
 import { ApiService } from '../../../services/api/api.service';
-import { DriverApi } from '../../../services/api/driver-api';
+import { ApiError } from '../../../services/api/api-error';
+import { DriverApi, Endpoint, RideAnswer } from '../../../services/api/driver-api';
 import { BroadcastService } from '../../../services/broadcast/broadcast.service';
+import { AppResumePort } from '../../../platform/app-resume/app-resume.port';
 import { NavigatorPort } from '../../../platform/navigator/navigator.port';
+import { AlertService } from '../../alert/alert.service';
+import { AuthSelectors } from '../../authentication/auth.selectors';
 import { CurrentRideActions } from '../current-ride.actions';
 import { isRideData, Ride } from '../models/ride.model';
 import { rideChannel, RideEvent, rideEvents } from './ride-events';
@@ -26,9 +47,11 @@ export class CurrentRideService {
   private readonly store = inject(Store);
   private readonly api = inject(ApiService);
   private readonly broadcast = inject(BroadcastService);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly alertService = inject(AlertService);
   private readonly navigator = inject(NavigatorPort);
+  private readonly resumes = inject(AppResumePort);
 
   private readonly holder = new BehaviorSubject<Ride | null>(null);
   /** The ride held, at once, then each value put into the holder. */
@@ -64,6 +87,7 @@ export class CurrentRideService {
   constructor() {
     this.cancelRelay.subscribe((ride) => this.end(ride, CurrentRideActions.rideCancelled));
     this.completeRelay.subscribe((ride) => this.end(ride, CurrentRideActions.rideCompleted));
+    this.checkWhenBack();
   }
 
   setRide(ride: Ride | null): void {
@@ -71,14 +95,24 @@ export class CurrentRideService {
     this.enter(ride);
   }
 
-  /** `ride/current`: a ride found enters the holder; none leaves the holder as it is. */
+  /**
+   * `ride/current`: a ride found enters the holder. A ride held that the service no longer counts as the
+   * driver's current ride has ended there unheard (broadcast down, service restarted): it ends here too.
+   */
   fetchCurrentRide(): Observable<Ride | null> {
-    return this.api.call(DriverApi.currentRide()).pipe(
-      map((answer) => (isRideData(answer?.ride) ? new Ride(answer.ride) : null)),
-      tap((ride) => {
-        if (ride) this.enter(ride);
-      }),
-    );
+    return defer(() => {
+      const asked = this.holder.value;
+      return this.api.call(DriverApi.currentRide()).pipe(
+        map((answer) => (isRideData(answer?.ride) ? new Ride(answer.ride) : null)),
+        // Only for the ride held when asking: one accepted meanwhile is newer than the answer.
+        switchMap((found) =>
+          asked && this.holder.value?.id === asked.id && found?.id !== asked.id ? this.endUnheard(asked).pipe(map(() => found)) : of(found),
+        ),
+        tap((ride) => {
+          if (ride) this.enter(ride);
+        }),
+      );
+    });
   }
 
   /** Ends once the holder is loaded; the first call asks the server, later ones end at once. */
@@ -118,27 +152,21 @@ export class CurrentRideService {
       console.error('there is no current ride');
       return undefined;
     }
-    // The ride ends on the phone before the server is asked.
-    this.cancelRelay.next(ride);
     try {
-      const answer = await firstValueFrom(this.api.call(DriverApi.cancelRide(ride.id)));
-      return isRideData(answer?.ride) ? new Ride(answer.ride) : undefined;
-    } catch (error) {
-      console.error('The cancellation was not accepted by the server', error);
+      return await this.endOnService(ride, DriverApi.cancelRide(ride.id), this.cancelRelay);
+    } catch {
       return undefined;
     }
   }
 
-  /** Completes the current ride; rejects with the API error record when the server does not take it. */
+  /** Completes the current ride; rejects with the API error record, already shown, when the service does not take it. */
   async complete(): Promise<Ride | undefined> {
     await firstValueFrom(this.load());
     const ride = this.holder.value;
     if (!ride) {
       return undefined;
     }
-    this.completeRelay.next(ride);
-    const answer = await firstValueFrom(this.api.call(DriverApi.completeRide(ride.id)));
-    return isRideData(answer?.ride) ? new Ride(answer.ride) : undefined;
+    return this.endOnService(ride, DriverApi.completeRide(ride.id), this.completeRelay);
   }
 
   /** Tells the server a new arrival time; the ride held keeps its `eta`. Failures are logged only. */
@@ -196,6 +224,30 @@ export class CurrentRideService {
     return role === CONFIRM_ROLE ? true : role === 'cancel' ? false : undefined;
   }
 
+  /**
+   * Events sent while the broadcast connection was down or not yet made (a start on the ride screen), or
+   * while the app was in the background, never arrive: once connected or back, the service says which
+   * ride is current. Signed out it would only be refused.
+   */
+  private checkWhenBack(): void {
+    const token = this.store.selectSignal(AuthSelectors.selectToken);
+    const connected$ = this.broadcast.connectionState$.pipe(filter((state) => state === 'connected'));
+    merge(connected$, this.resumes.resume$)
+      .pipe(
+        filter(() => token() !== null),
+        // One check at a time: the one under way already asks after the latest state.
+        exhaustMap(() =>
+          this.fetchCurrentRide().pipe(
+            catchError((error: unknown) => {
+              console.error('Current ride check failed', error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe();
+  }
+
   private afterLoad<T>(then: () => Observable<T>): Observable<T> {
     return defer(() => this.load().pipe(switchMap(then)));
   }
@@ -217,8 +269,73 @@ export class CurrentRideService {
     this.broadcast.join(channel, 'public');
     this.joined.add(channel);
     this.currentRideSubs.push(
-      rideEvents(this.broadcast, channel, RideEvent.cancel).subscribe((ended) => this.cancelRelay.next(ended)),
-      rideEvents(this.broadcast, channel, RideEvent.complete).subscribe((ended) => this.completeRelay.next(ended)),
+      this.endEvents(channel, RideEvent.cancel, ride).subscribe((ended) => this.cancelRelay.next(ended)),
+      this.endEvents(channel, RideEvent.complete, ride).subscribe((ended) => this.completeRelay.next(ended)),
+    );
+  }
+
+  /** The end events of this ride on its channel; one naming another ride says nothing about this one. */
+  private endEvents(channel: string, event: string, ride: Ride): Observable<Ride> {
+    return rideEvents(this.broadcast, channel, event).pipe(
+      filter((ended) => {
+        if (ended.id === ride.id) return true;
+        console.warn(`Ignored ${event} on "${channel}" for ride ${ended.id}: the channel is ride ${ride.id}'s`);
+        return false;
+      }),
+    );
+  }
+
+  /**
+   * The driver's own end: the ride ends on the phone only once the service has taken the request, so that
+   * an end that never reached it is not shown as done. Its broadcast may come first and end it already.
+   */
+  private async endOnService(ride: Ride, endpoint: Endpoint<void, RideAnswer>, relay: Subject<Ride>): Promise<Ride | undefined> {
+    try {
+      await this.alertService.presentLoader();
+    } catch (error) {
+      // Without a loader the request still goes out.
+      console.error('Loader failed', error);
+    }
+    let answer: RideAnswer;
+    try {
+      answer = await firstValueFrom(this.api.call(endpoint));
+    } catch (error) {
+      this.alertService.dismissLoader();
+      void this.alertService.presentApiErrors(error as ApiError).catch((failure: unknown) => console.error('Alert failed', failure));
+      // A refusal may mean the service ended the ride already: the check ends it here too.
+      this.fetchCurrentRide().subscribe({ error: (failure: unknown) => console.error('Current ride check failed', failure) });
+      throw error;
+    }
+    this.alertService.dismissLoader();
+    if (this.holder.value?.id === ride.id) {
+      relay.next(ride);
+    }
+    return isRideData(answer?.ride) ? new Ride(answer.ride) : undefined;
+  }
+
+  /** A ride the service no longer holds as current: ended as the service recorded it, cancelled when it has no record. */
+  private endUnheard(held: Ride): Observable<void> {
+    return this.api.call(DriverApi.rideHistory()).pipe(
+      map((answer) => (Array.isArray(answer?.rides) ? answer.rides : []).find((ride) => isRideData(ride) && ride.id === held.id)),
+      map((record) => {
+        // A broadcast heard meanwhile has ended it already.
+        if (this.holder.value?.id !== held.id) {
+          return;
+        }
+        const ended = record ? new Ride(record) : held;
+        if (record?.status === 'completed') {
+          console.warn(`Ride ${held.id} was completed by the service unheard`);
+          this.completeRelay.next(ended);
+        } else if (!record || record.status === 'canceled') {
+          console.warn(`Ride ${held.id} ${record ? 'was cancelled by the service unheard' : 'is unknown to the service'}`);
+          this.cancelRelay.next(ended);
+        }
+      }),
+      // Without the record the ride stays; the next check asks again.
+      catchError((error: unknown) => {
+        console.error(`Could not learn how ride ${held.id} ended`, error);
+        return of(undefined);
+      }),
     );
   }
 
@@ -233,7 +350,9 @@ export class CurrentRideService {
     }
     this.joined.clear();
     channels.forEach((channel) => this.broadcast.leave(channel));
-    this.router.navigateByUrl(ORDERS_URL).catch((error: unknown) => console.error('Could not go to the orders', error));
+    // As a new root: a ride screen left in the screen stack would be reused, old ride and all, by the
+    // next navigation to it (after a reload mid-ride the ride screen is the stack's first entry).
+    this.nav.navigateRoot(ORDERS_URL).catch((error: unknown) => console.error('Could not go to the orders', error));
     this.store.dispatch(announce({ ride }));
     this.setRide(null);
   }

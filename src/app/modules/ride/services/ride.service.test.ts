@@ -12,6 +12,7 @@ import { Ride } from '../models/ride.model';
 import { RidesActions } from '../rides.actions';
 import { RidesSelectors } from '../rides.selectors';
 import { API, composeRides, rideRecord } from '../testing/compose-rides';
+import type { TestRequest } from '../../../testing/web-http-testing';
 import { CurrentRideService } from './current-ride.service';
 import { NO_ROUTE_ERROR, RideService } from './ride.service';
 import { REMEMBER_REMOVED_MS } from './removed-orders';
@@ -216,6 +217,7 @@ describe('accepting an order', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     app = composeRides();
     native = TestBed.inject(FakeNativeHttp);
     rides = TestBed.inject(RideService);
@@ -261,17 +263,53 @@ describe('accepting an order', () => {
     expect(await firstValueFrom(current.currentRide$)).toBeNull();
   });
 
-  it.each([
-    ['a refusal with errors', 422, { message: 'Refuzat.', errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] } }],
-    ['an error body without errors', 500, { message: 'Server Error' }],
-    ['a success without a ride', 200, { message: 'The answer holds no ride.' }],
-  ])('fails with the record of %s and changes nothing', async (_, status, error) => {
+  const post = async (): Promise<{ accepted: Promise<{ ride?: Ride; error: unknown }>; request: TestRequest }> => {
     native.answer({ routes: [route] });
     app.position(44.45, 26.08);
     const accepted = outcome(firstValueFrom(rides.acceptRide(order)));
-    await vi.waitFor(() => expect(native.requests).toHaveLength(1));
-    app.http.expectOne(`${API}ride/7/accept`).flush(status === 200 ? { ok: true } : error, { status, statusText: 'x' });
-    expect((await accepted).error).toEqual(error);
+    const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/accept`));
+    return { accepted, request };
+  };
+  const COMMUNICATION = { message: 'Could not communicate with the server!' };
+  const answers: Array<[string, (request: TestRequest) => void, unknown]> = [
+    ['no answer (connection reset)', (r) => r.error(new ProgressEvent('error')), COMMUNICATION],
+    ['a 2xx body that is not JSON', (r) => r.error(new SyntaxError('junk'), { status: 200 }), COMMUNICATION],
+    ['an HTML 502', (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'x' }), COMMUNICATION],
+    ['an empty body', (r) => r.flush(null), { message: 'The answer holds no ride.' }],
+    ['a success without a ride', (r) => r.flush({ ok: true }), { message: 'The answer holds no ride.' }],
+    ['an error body without errors', (r) => r.flush({ message: 'Server Error' }, { status: 500, statusText: 'x' }), { message: 'Server Error' }],
+  ];
+
+  it.each(answers)('after %s, a ride/current naming the order carries on as an acceptance', async (_, answer) => {
+    const { accepted, request } = await post();
+    answer(request);
+    app.http.expectOne(`${API}ride/current`).flush({ ride: rideRecord(7, { status: 'accepted', eta: 300 }) });
+    const { ride, error } = await accepted;
+    expect(error).toBeUndefined();
+    expect(ride?.status).toBe('accepted');
+    expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
+    expect(TestBed.inject(FakeBroadcastConnection).log).toContain('join ride.7');
+  });
+
+  it.each([
+    ['no current ride', (r: TestRequest) => r.flush({ ride: null })],
+    ['another ride', (r: TestRequest) => r.flush({ ride: rideRecord(3, { status: 'accepted' }) })],
+    ['a failed ride/current', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+  ])('after an unknown outcome, %s leaves the acceptance failed with its own record', async (_, check) => {
+    const { accepted, request } = await post();
+    request.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'x' });
+    check(app.http.expectOne(`${API}ride/current`));
+    expect((await accepted).error).toEqual(COMMUNICATION);
+    expect(await firstValueFrom(current.currentRide$)).toBeNull();
+    expect(current.loaded).toBe(false);
+  });
+
+  it('a refusal with errors fails at once, without asking ride/current', async () => {
+    const refusal = { message: 'Refuzat.', errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] } };
+    const { accepted, request } = await post();
+    request.flush(refusal, { status: 422, statusText: 'x' });
+    expect((await accepted).error).toEqual(refusal);
+    app.http.expectNone(`${API}ride/current`);
     expect(current.loaded).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { defer, map, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, of, switchMap, take, throwError } from 'rxjs';
 
 import { ApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
@@ -110,13 +110,13 @@ export class RideService {
           if (!route || !leg) {
             return throwError(() => NO_ROUTE_ERROR);
           }
-          return this.api.call(DriverApi.acceptRide(ride.id), {
-            route: route.overview_polyline.points,
-            eta: leg.duration.value,
-            distance: leg.distance.value,
-          });
+          const body = { route: route.overview_polyline.points, eta: leg.duration.value, distance: leg.distance.value };
+          return this.api.call(DriverApi.acceptRide(ride.id), body).pipe(
+            switchMap((answer) => (isRideData(answer?.ride) ? of(new Ride(answer.ride)) : throwError(() => NO_RIDE))),
+            // Only a refusal with reasons says the service did not take it; otherwise it may have.
+            catchError((error: unknown) => (isRefusal(error) ? throwError(() => error) : this.takenAfterAll(ride, error))),
+          );
         }),
-        switchMap((answer) => (isRideData(answer?.ride) ? of(new Ride(answer.ride)) : throwError(() => NO_RIDE))),
         map((accepted) => {
           this.currentRide.setRide(accepted);
           return accepted;
@@ -124,6 +124,28 @@ export class RideService {
       ),
     );
   }
+  /**
+   * An acceptance whose answer was lost, cut or not the ride record may still have been applied: the
+   * service's current ride tells. Its own failure, or another ride, leaves the acceptance failed.
+   */
+  private takenAfterAll(order: Ride, failure: unknown): Observable<Ride> {
+    return this.api.call(DriverApi.currentRide()).pipe(
+      catchError(() => throwError(() => failure)),
+      switchMap((answer) => {
+        if (isRideData(answer?.ride) && answer.ride.id === order.id) {
+          console.warn(`The acceptance of ride ${order.id} failed unseen, yet the service holds it as this driver's`);
+          return of(new Ride(answer.ride));
+        }
+        return throwError(() => failure);
+      }),
+    );
+  }
+}
+
+/** A failure whose record names what was refused: the service answered, and did not accept. */
+function isRefusal(error: unknown): boolean {
+  const errors = (error as { errors?: unknown } | null)?.errors;
+  return errors !== null && typeof errors === 'object';
 }
 
 /** The answer's `rides`; an answer without a list fails, and entries that are no ride records are dropped. */

@@ -7,6 +7,7 @@ import type { AlertOptions } from '@ionic/angular/lazy';
 import { Action, ActionsSubject, Store, StoreModule } from '@ngrx/store';
 import { EffectsModule } from '@ngrx/effects';
 import type { Provider } from '@angular/core';
+import type { Routes } from '@angular/router';
 
 import { LOADED_FEATURE_MODULES } from '../../../testing/composed-app';
 import { rootReducers, storeRuntimeChecks } from '../../../reducers';
@@ -82,6 +83,36 @@ export class FakeAlerts {
   }
 }
 
+/** Loaders that stay until closed, or until their `duration` if one is given (tests with fake timers). */
+export class FakeLoaders {
+  readonly created: Array<{ message?: string; duration?: number; shown: boolean; closed: boolean }> = [];
+
+  /** A loader is shown and not closed. */
+  get showing(): boolean {
+    return this.created.some((loader) => loader.shown && !loader.closed);
+  }
+
+  async create(options: { message?: string; duration?: number }) {
+    let closed!: () => void;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+    const loader = { ...options, shown: false, closed: false };
+    this.created.push(loader);
+    const dismiss = async () => {
+      loader.closed = true;
+      closed();
+      return true;
+    };
+    return {
+      present: async () => {
+        loader.shown = true;
+        if (options.duration) setTimeout(() => void dismiss(), options.duration);
+      },
+      dismiss,
+      onDidDismiss: () => didDismiss,
+    };
+  }
+}
+
 const memoryStorage = {
   get: async () => null,
   set: async () => undefined,
@@ -90,18 +121,20 @@ const memoryStorage = {
 };
 
 /** The composed app (every feature, platform fakes, the HTTP test backend), signed in as `token`. */
-export function composeRides(options: { token?: string | null; providers?: Provider[]; realHttp?: boolean } = {}) {
+export function composeRides(
+  options: { token?: string | null; providers?: Provider[]; realHttp?: boolean; routes?: Routes; imports?: unknown[] } = {},
+) {
   TestBed.configureTestingModule({
-    imports: [...LOADED_FEATURE_MODULES, StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
+    imports: [...LOADED_FEATURE_MODULES, ...(options.imports ?? []), StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
       options.realHttp ? [] : provideWebHttpTesting(),
-      provideRouter([{ path: '**', children: [] }]),
+      provideRouter(options.routes ?? [{ path: '**', children: [] }]),
       ApiService,
       StorageService,
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(memoryStorage) },
       { provide: AlertController, useClass: FakeAlerts },
-      { provide: LoadingController, useValue: {} },
+      { provide: LoadingController, useClass: FakeLoaders },
       ...(options.providers ?? []),
     ],
   });
@@ -116,6 +149,7 @@ export function composeRides(options: { token?: string | null; providers?: Provi
     http: options.realHttp ? (undefined as unknown as WebHttpTesting) : TestBed.inject(WebHttpTesting),
     router: TestBed.inject(Router),
     alerts: TestBed.inject(AlertController) as unknown as FakeAlerts,
+    loaders: TestBed.inject(LoadingController) as unknown as FakeLoaders,
     /** Action types seen since the start, without the store's own. */
     types: () => actions.map((a) => a.type).filter((t) => !t.startsWith('@ngrx')),
     position: (lat: number, lng: number) => store.dispatch(LocationActions.update({ location: { ...NO_LOCATION, lat, lng } })),

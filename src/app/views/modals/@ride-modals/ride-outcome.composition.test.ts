@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Ride } from '../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../modules/ride/services/current-ride.service';
-import { composeRides, rideRecord } from '../../../modules/ride/testing/compose-rides';
+import { API, composeRides, rideRecord } from '../../../modules/ride/testing/compose-rides';
 import { FakeBroadcastConnection } from '../../../services/broadcast/testing/fake-broadcast-connection';
 import { CanceledRideComponent, CompletedRideComponent } from './outcome/ride-outcome.components';
 import { FakeOverlays } from './testing/ride-dialog-fakes';
@@ -46,8 +46,11 @@ describe('the ride outcome dialogs on the composed app', () => {
     expect(app.router.url).toBe('/ride/orders');
   });
 
-  it('the driver finishing the ride opens "Cursa Terminata" with the ride held until then', async () => {
+  it('the driver finishing the ride opens "Cursa Terminata", once the service took it, with the ride held until then', async () => {
     void TestBed.inject(CurrentRideService).complete().catch(() => undefined);
+    const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/31/complete`));
+    expect(modals.presented).toBe(0);
+    request.flush({ ride: rideRecord(31, { status: 'completed' }) });
 
     const dialogs = await opened();
     expect(dialogs.map((dialog) => dialog.component)).toEqual([CompletedRideComponent]);

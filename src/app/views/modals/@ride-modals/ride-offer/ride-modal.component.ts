@@ -63,6 +63,10 @@ export class RideModalComponent implements OnInit {
   }
 
   protected async accept(): Promise<void> {
+    // Taps while one is under way would only be refused as taken by another driver.
+    if (this.accepting) {
+      return;
+    }
     this.accepting = true;
     await this.alerts.presentLoader('Se calculeaza ruta...');
     // Not tied to the dialog: an acceptance waiting for a position goes on after the dialog has closed.

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Store, StoreModule } from '@ngrx/store';
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocationActions } from '../../../../modules/location/location.actions';
@@ -11,7 +11,8 @@ import { DirectionsResult, DirectionsService } from '../../../../modules/maps/se
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { FakeMap, FakeMapView, provideFakePlatform } from '../../../../platform/testing';
-import { DRIVER_MARKER, FINISH_MARKER, RidePage } from './ride.page';
+import { BroadcastService, ConnectionState } from '../../../../services/broadcast/broadcast.service';
+import { DRIVER_MARKER, FINISH_MARKER, ROUTE_FIT_PADDING, RidePage } from './ride.page';
 
 const PICKUP = { lat: 44.4469, lng: 26.0979 };
 const record: RideData = {
@@ -47,8 +48,10 @@ describe('RidePage', () => {
   let etas: number[];
   let completion: { resolve: (ride: Ride) => void; reject: (error: unknown) => void };
   let current: { ride: ReplaySubject<Ride> };
+  let connection: BehaviorSubject<ConnectionState>;
 
   beforeEach(() => {
+    connection = new BehaviorSubject<ConnectionState>('connected');
     routes = new Subject();
     asked = [];
     etas = [];
@@ -58,6 +61,7 @@ describe('RidePage', () => {
       providers: [
         provideFakePlatform(),
         provideRouter([]),
+        { provide: BroadcastService, useValue: { connectionState$: connection } },
         {
           provide: DirectionsService,
           useValue: {
@@ -69,6 +73,7 @@ describe('RidePage', () => {
           provide: CurrentRideService,
           useValue: {
             ride: current.ride,
+            currentRide$: current.ride,
             updateEta: async (seconds: number) => void etas.push(seconds),
             complete: () => new Promise<Ride>((resolve, reject) => (completion = { resolve, reject })),
             cancel: vi.fn(async () => undefined),
@@ -115,12 +120,48 @@ describe('RidePage', () => {
     routes.next(ANSWER);
     await settle();
     expect(view.fittedBounds).toEqual([ANSWER.routes[0].bounds]);
+    expect(view.fitPaddings).toEqual([ROUTE_FIT_PADDING]);
     expect(view.polylines.map((line) => line.options)).toEqual([{ points: ROUTE_POINTS, color: '#3981fe' }]);
 
     await update(44.44, 26.1);
     expect(view.markers[1].position).toEqual({ lat: 44.44, lng: 26.1 });
     expect(view.camera.center).toEqual({ lat: 44.44, lng: 26.1 });
     expect(asked).toHaveLength(1);
+  });
+
+  it('shows "Reconectare..." while the broadcast connection is down', async () => {
+    const { fixture, element } = await open();
+    const line = () => element.querySelector('app-feed-health')?.textContent?.trim();
+    expect(line()).toBe('');
+    connection.next('disconnected');
+    fixture.detectChanges();
+    expect(line()).toBe('Reconectare...');
+    connection.next('connected');
+    fixture.detectChanges();
+    expect(line()).toBe('');
+  });
+
+  it('a ride that becomes current while the screen lives replaces the pickup, the route and the footer', async () => {
+    const { fixture, view, element, update } = await open();
+    await update(44.4355, 26.1025);
+    routes.next(ANSWER);
+    await settle();
+    const OBOR = { lat: 44.45, lng: 26.12 };
+    current.ride.next(new Ride({ ...record, id: 22, pickup: { formatted_address: 'Piata Obor', geometry: { location: OBOR } } }));
+    await settle();
+    fixture.detectChanges();
+
+    expect(element.querySelector('.pickup')?.textContent).toBe('Piata Obor');
+    expect(view.markers.filter((m) => m.options.iconUrl === FINISH_MARKER).map((m) => [m.position, m.removed])).toEqual([
+      [PICKUP, true],
+      [OBOR, false],
+    ]);
+    expect(view.polylines.map((line) => line.removed)).toEqual([true]);
+    expect(asked).toEqual([
+      [{ lat: 44.4355, lng: 26.1025 }, PICKUP],
+      [{ lat: 44.4355, lng: 26.1025 }, OBOR],
+    ]);
+    expect(view.markers.filter((m) => m.options.iconUrl === DRIVER_MARKER)).toHaveLength(1);
   });
 
   it('stops following when the driver drags the map, and the recentre button brings the camera back', async () => {
