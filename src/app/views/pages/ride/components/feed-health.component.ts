@@ -22,7 +22,7 @@ export const RECONNECTING = 'Reconectare...';
       padding: 6px 16px;
       background: var(--ion-color-warning);
       color: var(--ion-color-warning-contrast);
-      font-size: 14px;
+      font-size: 0.875rem;
       text-align: center;
     }
   `,
