@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { posted, screen, screenshot } from './support/driver';
-import { acceptOrder, dialog, dialogButton, orderItem, placeOrder, RideJson, signInToOrders, PHONE } from './rides-helpers';
+import { acceptOrder, dialog, dialogButton, continueFromOutcome, orderItem, placeOrder, RideJson, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
 
@@ -81,8 +81,7 @@ test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then 
   await expect(outcome.locator('button.star.filled')).toHaveCount(4);
   await screenshot(page, 'outcome-completed');
 
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
   await expect.poll(() => rideStatus(service, ride.id)).toBe('completed');
   await expect
     .poll(async () => (await posted(service))['ratings'].map((post) => post.body))
@@ -119,8 +118,7 @@ test('the service cancelling the ride opens "Cursa Anulata"; a report goes out w
   await expect
     .poll(async () => (await posted(service))['reports'].map((post) => post.body))
     .toEqual([{ target: 6, message: 'Clientul nu a raspuns la telefon' }]);
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
   expect((await posted(service))['ratings']).toEqual([]);
 });
 

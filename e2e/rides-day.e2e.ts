@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { button, DRIVERS, field, screen, screenshot, smsCode } from './support/driver';
-import { acceptOrder, dialog, dialogButton, orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
+import { acceptOrder, dialog, dialogButton, continueFromOutcome, orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
 
@@ -27,8 +27,7 @@ test('after a reload mid-ride, the next ride accepted is the one shown', async (
 
   await screen(page).locator('ion-button', { hasText: 'TERMINA' }).click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Terminata');
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
 
   const second = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
   await acceptOrder(page, second);
@@ -50,8 +49,7 @@ test('after a reload mid-ride, a ride the service cancels is followed by the rig
 
   await service.call('POST', `/dev/rides/${first.id}/cancel`);
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
 
   const second = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
   await acceptOrder(page, second);
@@ -203,8 +201,7 @@ test('after the service lost its state mid-ride, the vanished ride ends and the 
   await expect(page).toHaveURL(/\/ride\/orders$/);
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
   await screenshot(page, 'vanished-ride-ended');
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
   await expect(screen(page).getByText('Cursa in desfasurare')).toHaveCount(0);
 
   // The restarted service numbers its orders again from the seed's; the phone keeps lately taken

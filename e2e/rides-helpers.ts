@@ -62,6 +62,12 @@ export function dialogButton(page: Page, label: string) {
   return dialog(page).locator('ion-button', { hasText: label });
 }
 
+/** "Continua" on the outcome dialog, until no dialog is left. */
+export async function continueFromOutcome(page: Page): Promise<void> {
+  await dialogButton(page, 'Continua').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
 /** Another driver signs in through the driver API and takes the order, as a second phone would. */
 export async function anotherDriverAccepts(service: DevService, rideId: number, phone = '0722100002', code = process.env['E2E_SMS_CODE'] ?? ''): Promise<void> {
   const api = `${service.url}/api/driver`;

@@ -2,7 +2,7 @@ import { expect, Page } from '@playwright/test';
 
 import { DevService } from './dev-service';
 import { button, closeAvailabilityCheck, DRIVERS, field, goThroughMenu, screen, signIn, tapOutside } from './driver';
-import { acceptOrder, allowLocation, dialog, dialogButton, placeOrder } from '../rides-helpers';
+import { acceptOrder, allowLocation, dialog, dialogButton, continueFromOutcome, placeOrder } from '../rides-helpers';
 
 /** Called on each screen and dialog, once it shows; `name` names what shows. */
 export type ScreenVisit = (name: string) => Promise<void>;
@@ -79,16 +79,14 @@ export async function walkEveryScreen(page: Page, service: DevService, visit: Sc
   await visit('report');
   await dialogButton(page, 'ANULEAZA').click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Terminata');
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
 
   const second = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Victoriei' });
   await acceptOrder(page, second);
   await service.call('POST', `/dev/rides/${second.id}/cancel`);
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa Anulata');
   await visit('outcome-canceled');
-  await dialogButton(page, 'Continua').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await continueFromOutcome(page);
 
   await screen(page).locator('ion-button', { hasText: 'Vezi cursa' }).first().click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa');
