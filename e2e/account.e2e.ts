@@ -77,7 +77,10 @@ test('the availability switch and the settings screen show the record', async ({
   await expect(screen(page).locator('ion-toggle')).toHaveClass(/toggle-checked/);
 });
 
-test('a refused profile save shows the errors and brings the driver back to the setup screen', async ({ page, service }) => {
+test('a refused profile save shows the errors and brings the driver back to the setup screen', async ({
+  page,
+  service,
+}) => {
   await signIn(page, DRIVERS.fresh.phone);
   await expect(page).toHaveURL(/\/account\/setup$/);
   await field(page, 'Nume Prenume').fill('N'.repeat(256));
@@ -116,7 +119,10 @@ test('an availability post that fails shows the alert and returns the switch to 
   await expect(availability(page)).toHaveClass(/toggle-checked/);
 });
 
-test('a verification check whose request hangs ends with the alert within the time limit', async ({ page, service }) => {
+test('a verification check whose request hangs ends with the alert within the time limit', async ({
+  page,
+  service,
+}) => {
   await signIn(page, DRIVERS.unverified.phone);
   await expect(page).toHaveURL(/\/account\/verification$/);
 

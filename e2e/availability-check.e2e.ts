@@ -10,7 +10,11 @@ const availabilityPosts = async (service: Parameters<typeof posted>[0]) =>
 test.describe('with location denied to the site', () => {
   test.beforeEach(async ({ context, page, baseURL }) => {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: baseURL });
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: baseURL,
+    });
   });
 
   test('going available says location is not allowed, without holding the change back, and says it once', async ({

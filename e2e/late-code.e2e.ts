@@ -15,7 +15,6 @@ async function routeLaterCode(page: Page, later: (route: Route) => Promise<void>
   });
 }
 
-
 // The chunk of the feature modules loaded after the first paint (app.late-features.ts).
 const LATE_FEATURES = /beforeAuth:\[/;
 /**
@@ -24,12 +23,16 @@ const LATE_FEATURES = /beforeAuth:\[/;
  */
 function ionicAppHelpers(): string[] {
   const www = resolve(__dirname, '../www');
-  const ionApp = readdirSync(www).find((file) => file.endsWith('.js') && readFileSync(resolve(www, file), 'utf8').includes('startTapClick('));
+  const ionApp = readdirSync(www).find(
+    (file) => file.endsWith('.js') && readFileSync(resolve(www, file), 'utf8').includes('startTapClick('),
+  );
   const source = ionApp ? readFileSync(resolve(www, ionApp), 'utf8') : '';
   return [...source.matchAll(/import\("\.\/(chunk-\w+\.js)"\)/g)].map((match) => `/${match[1]}`);
 }
 
-test('a driver on a slow network who taps "Continua" before the later code came reaches the code screen', async ({ page }) => {
+test('a driver on a slow network who taps "Continua" before the later code came reaches the code screen', async ({
+  page,
+}) => {
   let tapped!: () => void;
   const tap = new Promise<void>((resolve) => (tapped = resolve));
   const codeScreen = page.getByText('Introdu codul primit prin SMS');
@@ -72,9 +75,9 @@ test('a driver whose later code is refused once reaches the code screen, and can
     refused.add(url);
     await route.abort('connectionreset');
   });
-  await page.goto("/auth");
-  await field(page, "Telefon").fill(DRIVERS.fresh.phone);
-  await button(page, "Continua").click();
+  await page.goto('/auth');
+  await field(page, 'Telefon').fill(DRIVERS.fresh.phone);
+  await button(page, 'Continua').click();
 
   await expect(page).toHaveURL(/\/auth\/code$/);
   await expect(page.getByText('Introdu codul primit prin SMS')).toBeVisible();

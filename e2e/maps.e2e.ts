@@ -52,7 +52,10 @@ test('the map view draws both markers, the circle and the route, fitted to the r
   expect(consoleErrors).toEqual([]);
 });
 
-test('a marker moves when its position is set, and the camera centres on a point at zoom 16', async ({ page, consoleErrors }) => {
+test('a marker moves when its position is set, and the camera centres on a point at zoom 16', async ({
+  page,
+  consoleErrors,
+}) => {
   await open(page);
   const driver = marker(page, 'me.png');
   const before = await centreOf(driver);

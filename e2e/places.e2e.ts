@@ -42,9 +42,14 @@ test('typing an address lists the service suggestions; picking one closes the pi
   await rows(page).filter({ hasText: 'Piata Romana' }).click();
   await expect(picker(page)).toHaveCount(0);
   const place = JSON.parse((await page.locator('pre.place').textContent())!);
-  expect(Object.keys(place).sort()).toEqual(
-    ['address_components', 'adr_address', 'formatted_address', 'geometry', 'name', 'place_id'],
-  );
+  expect(Object.keys(place).sort()).toEqual([
+    'address_components',
+    'adr_address',
+    'formatted_address',
+    'geometry',
+    'name',
+    'place_id',
+  ]);
   expect(place).toMatchObject({
     name: 'Piata Romana',
     formatted_address: 'Piata Romana, Bucuresti 010374, Romania',

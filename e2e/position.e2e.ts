@@ -25,7 +25,8 @@ test.describe('with geolocation granted', () => {
     await probeGeolocation(page);
     let token = '';
     page.on('response', async (response) => {
-      if (response.url().endsWith('/api/driver/verify') && response.ok()) token = ((await response.json()) as { token: string }).token;
+      if (response.url().endsWith('/api/driver/verify') && response.ok())
+        token = ((await response.json()) as { token: string }).token;
     });
     const locationPosts: Request[] = [];
     page.on('request', (request) => {
@@ -36,31 +37,34 @@ test.describe('with geolocation granted', () => {
     await expect(page).toHaveURL(/\/ride\/orders$/);
 
     // The screen's request reached the foreground watch, which delivers the browser's fixes to the app.
-    await expect.poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1)).toEqual([START.latitude, START.longitude]);
+    await expect
+      .poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1))
+      .toEqual([START.latitude, START.longitude]);
     await expect
       .poll(async () => (await positions(service)).map((p) => [p.driver_id, p.body]))
       .toContainEqual([DRIVERS.available.id, { lat: START.latitude, lng: START.longitude, heading: '0', speed: '0' }]);
     expect(token).not.toBe('');
     expect(locationPosts[0].headers()['authorization']).toBe(`Bearer ${token}`);
     // A list, as the phones' tracker posts.
-    expect(locationPosts[0].postDataJSON()).toEqual([{ lat: START.latitude, lng: START.longitude, heading: '0', speed: '0' }]);
+    expect(locationPosts[0].postDataJSON()).toEqual([
+      { lat: START.latitude, lng: START.longitude, heading: '0', speed: '0' },
+    ]);
     await screenshot(page, 'orders-with-position');
 
     await context.setGeolocation(MOVED);
+    await expect.poll(async () => (await positions(service)).map((p) => p.body.lat)).toContain(MOVED.latitude);
     await expect
-      .poll(async () => (await positions(service)).map((p) => p.body.lat))
-      .toContain(MOVED.latitude);
-    await expect.poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1)).toEqual([MOVED.latitude, MOVED.longitude]);
+      .poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1))
+      .toEqual([MOVED.latitude, MOVED.longitude]);
 
     await goThroughMenu(page, 'Logout', /\/auth$/);
     await expect.poll(async () => (await watches(page)).tracker.every((w) => w.cleared)).toBe(true);
 
     // The foreground watch lives on and sees the move; the tracker, stopped, must not post it.
     await context.setGeolocation(AFTER_LOGOUT);
-    await expect.poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1)).toEqual([
-      AFTER_LOGOUT.latitude,
-      AFTER_LOGOUT.longitude,
-    ]);
+    await expect
+      .poll(async () => (await watches(page)).foreground.at(-1)?.fixes.at(-1))
+      .toEqual([AFTER_LOGOUT.latitude, AFTER_LOGOUT.longitude]);
     const postsAtLogout = locationPosts.length;
     const firstToken = token;
 
@@ -71,7 +75,9 @@ test.describe('with geolocation granted', () => {
       .poll(async () => (await positions(service)).filter((p) => p.driver_id === 2).map((p) => p.body.lat))
       .toContain(AFTER_LOGOUT.latitude);
     const first = await positions(service);
-    expect(first.filter((p) => p.driver_id === DRIVERS.available.id).map((p) => p.body.lat)).not.toContain(AFTER_LOGOUT.latitude);
+    expect(first.filter((p) => p.driver_id === DRIVERS.available.id).map((p) => p.body.lat)).not.toContain(
+      AFTER_LOGOUT.latitude,
+    );
     const later = locationPosts.slice(postsAtLogout).map((r) => r.headers()['authorization']);
     expect(later).toContain(`Bearer ${token}`);
     expect(later).not.toContain(`Bearer ${firstToken}`);

@@ -9,9 +9,13 @@ interface PushRecords {
 }
 
 const pushRecords = (service: DevService) => service.call<PushRecords>('GET', '/dev/push');
-const subscribed = async (service: DevService): Promise<string[]> => (await pushRecords(service)).subscriptions['new-rides'] ?? [];
+const subscribed = async (service: DevService): Promise<string[]> =>
+  (await pushRecords(service)).subscriptions['new-rides'] ?? [];
 
-test('the device is registered with its push token, and "new-rides" follows availability and sign-out', async ({ page, service }) => {
+test('the device is registered with its push token, and "new-rides" follows availability and sign-out', async ({
+  page,
+  service,
+}) => {
   await signIn(page, DRIVERS.available.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
 
@@ -19,7 +23,9 @@ test('the device is registered with its push token, and "new-rides" follows avai
   await expect.poll(async () => (await pushRecords(service)).tokens).toHaveLength(1);
   const [token] = (await pushRecords(service)).tokens;
   await expect
-    .poll(async () => (await posted(service))['devices'].map((d) => [d.driver_id, (d.body as { registration: string }).registration]))
+    .poll(async () =>
+      (await posted(service))['devices'].map((d) => [d.driver_id, (d.body as { registration: string }).registration]),
+    )
     .toContainEqual([DRIVERS.available.id, token]);
   const device = (await posted(service))['devices'][0].body as Record<string, unknown>;
   expect(Object.keys(device)).toEqual(['uuid', 'model', 'serial', 'version', 'manufacturer', 'registration']);
@@ -49,7 +55,9 @@ test('an unavailable driver is kept off "new-rides" from the first account load'
   await signIn(page, DRIVERS.unavailable.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
 
-  await expect.poll(async () => (await posted(service))['devices'].map((d) => d.driver_id)).toEqual([DRIVERS.unavailable.id]);
+  await expect
+    .poll(async () => (await posted(service))['devices'].map((d) => d.driver_id))
+    .toEqual([DRIVERS.unavailable.id]);
   const token = ((await posted(service))['devices'][0].body as { registration: string }).registration;
   await expect
     .poll(async () => (await posted(service))['topics'].map((t) => t.body))

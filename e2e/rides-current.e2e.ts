@@ -1,20 +1,40 @@
 import { expect, test } from './support/fixtures';
 import { posted, screen, screenshot } from './support/driver';
-import { acceptOrder, dialog, dialogButton, continueFromOutcome, orderItem, placeOrder, RideJson, signInToOrders, PHONE } from './rides-helpers';
+import {
+  acceptOrder,
+  dialog,
+  dialogButton,
+  continueFromOutcome,
+  orderItem,
+  placeOrder,
+  RideJson,
+  signInToOrders,
+  PHONE,
+} from './rides-helpers';
 
 test.use(PHONE);
 
 /** Radu Marin hides his phone. */
 const HIDING_CLIENT = 7;
 
-async function rideStatus(service: { call: <T>(method: 'GET', path: string) => Promise<T> }, id: number): Promise<string | undefined> {
+async function rideStatus(
+  service: { call: <T>(method: 'GET', path: string) => Promise<T> },
+  id: number,
+): Promise<string | undefined> {
   const { rides } = await service.call<{ rides: RideJson[] }>('GET', '/dev/rides');
   return rides.find((ride) => ride.id === id)?.status;
 }
 
-test('the driver opens an order, accepts it and serves it on the map; "+5 min" reaches the service', async ({ page, service }) => {
+test('the driver opens an order, accepts it and serves it on the map; "+5 min" reaches the service', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
-  const ride = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord', client_id: HIDING_CLIENT });
+  const ride = await placeOrder(service, {
+    pickup: 'Piata Romana',
+    destination: 'Gara de Nord',
+    client_id: HIDING_CLIENT,
+  });
 
   await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
   const offer = dialog(page);
@@ -49,7 +69,10 @@ test('the driver opens an order, accepts it and serves it on the map; "+5 min" r
   await expect(current.locator('.arrival')).toHaveText(arrival!);
 });
 
-test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then four stars send one rating of 4', async ({ page, service }) => {
+test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then four stars send one rating of 4', async ({
+  page,
+  service,
+}) => {
   // The screen stays on during the ride: the wake locks the page takes are kept to be looked at.
   await page.context().grantPermissions(['screen-wake-lock']);
   await page.addInitScript(() => {
@@ -61,7 +84,10 @@ test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then 
       return sentinel;
     };
   });
-  const screenKeptOn = () => page.evaluate(() => (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.some((lock) => !lock.released));
+  const screenKeptOn = () =>
+    page.evaluate(() =>
+      (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks.some((lock) => !lock.released),
+    );
   await signInToOrders(page);
   expect(await screenKeptOn()).toBe(false);
   const ride = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Victoriei' });
@@ -89,7 +115,10 @@ test('"TERMINA" returns to the orders screen with "Cursa Terminata"; three then 
   await expect(screen(page).getByText('Cursa in desfasurare')).toHaveCount(0);
 });
 
-test('the service cancelling the ride opens "Cursa Anulata"; a report goes out with its reason', async ({ page, service }) => {
+test('the service cancelling the ride opens "Cursa Anulata"; a report goes out with its reason', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   const ride = await placeOrder(service, { pickup: 'Piata Obor', destination: null, client_id: 6 });
   await acceptOrder(page, ride);

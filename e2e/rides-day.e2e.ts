@@ -2,13 +2,23 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { button, DRIVERS, field, screen, screenshot, smsCode } from './support/driver';
-import { acceptOrder, dialog, dialogButton, continueFromOutcome, orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
+import {
+  acceptOrder,
+  dialog,
+  dialogButton,
+  continueFromOutcome,
+  orderItem,
+  placeOrder,
+  signInToOrders,
+  PHONE,
+} from './rides-helpers';
 
 test.use(PHONE);
 
 /** Settles once the phone has asked the broadcaster for the channel, by long polling or on the websocket. */
 function channelJoined(page: Page, channel: string): Promise<void> {
-  const asks = (text: string | null | undefined) => !!text && text.includes('"subscribe"') && text.includes(`"${channel}"`);
+  const asks = (text: string | null | undefined) =>
+    !!text && text.includes('"subscribe"') && text.includes(`"${channel}"`);
   return new Promise((resolve) => {
     page.on('requestfinished', (request) => {
       if (request.url().includes('/socket.io/') && asks(request.postData())) resolve();
@@ -37,7 +47,10 @@ test('after a reload mid-ride, the next ride accepted is the one shown', async (
   await screenshot(page, 'next-ride-after-reload');
 });
 
-test('after a reload mid-ride, a ride the service cancels is followed by the right next ride, and "ANULEAZA" cancels that one', async ({ page, service }) => {
+test('after a reload mid-ride, a ride the service cancels is followed by the right next ride, and "ANULEAZA" cancels that one', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
   await acceptOrder(page, first);
@@ -64,12 +77,18 @@ test('after a reload mid-ride, a ride the service cancels is followed by the rig
   await expect.poll(() => rideStatus(service, second.id)).toBe('canceled');
 });
 
-async function rideStatus(service: { call: <T>(method: 'GET', path: string) => Promise<T> }, id: number): Promise<string | undefined> {
+async function rideStatus(
+  service: { call: <T>(method: 'GET', path: string) => Promise<T> },
+  id: number,
+): Promise<string | undefined> {
   const { rides } = await service.call<{ rides: Array<{ id: number; status: string }> }>('GET', '/dev/rides');
   return rides.find((ride) => ride.id === id)?.status;
 }
 
-test('a ride cancelled while the broadcaster is stopped ends on the phone once it is back', async ({ page, service }) => {
+test('a ride cancelled while the broadcaster is stopped ends on the phone once it is back', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   const ride = await placeOrder(service, { pickup: 'Piata Amzei', destination: 'Piata Unirii' });
   await acceptOrder(page, ride);
@@ -91,7 +110,11 @@ test('a ride cancelled while the broadcaster is stopped ends on the phone once i
   await expect(screen(page).getByText('Cursa in desfasurare')).toHaveCount(0);
 });
 
-test('"TERMINA" without network shows the errors alert and keeps the ride; once back it finishes', async ({ page, context, service }) => {
+test('"TERMINA" without network shows the errors alert and keeps the ride; once back it finishes', async ({
+  page,
+  context,
+  service,
+}) => {
   await signInToOrders(page);
   const ride = await placeOrder(service, { pickup: 'Piata Victoriei', destination: 'Piata Romana' });
   await acceptOrder(page, ride);
@@ -122,7 +145,8 @@ const LOST_ANSWERS = [
   { name: 'cut by a connection reset', lose: (route: Route) => route.abort('connectionreset') },
   {
     name: 'replaced by an HTML 502',
-    lose: (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
+    lose: (route: Route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
   },
 ];
 
@@ -148,10 +172,14 @@ for (const { name, lose } of LOST_ANSWERS) {
 }
 
 type Box = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 for (const pickup of ['Piata Amzei', 'Piata Obor', 'Gara de Nord']) {
-  test(`the route fit keeps the pickup pin and the driver's dot clear of the controls (pickup ${pickup})`, async ({ page, service }) => {
+  test(`the route fit keeps the pickup pin and the driver's dot clear of the controls (pickup ${pickup})`, async ({
+    page,
+    service,
+  }) => {
     await signInToOrders(page);
     const ride = await placeOrder(service, { pickup });
     await acceptOrder(page, ride);
@@ -179,7 +207,10 @@ for (const pickup of ['Piata Amzei', 'Piata Obor', 'Gara de Nord']) {
   });
 }
 
-test('after the service lost its state mid-ride, the vanished ride ends and the next ride is the one shown', async ({ page, service }) => {
+test('after the service lost its state mid-ride, the vanished ride ends and the next ride is the one shown', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   const first = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
   await acceptOrder(page, first);
@@ -207,7 +238,8 @@ test('after the service lost its state mid-ride, the vanished ride ends and the 
   // The restarted service numbers its orders again from the seed's; the phone keeps lately taken
   // numbers out of the list for a while, so the next order shown has a number not used before.
   let next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
-  while (next.id <= first.id) next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
+  while (next.id <= first.id)
+    next = await placeOrder(service, { pickup: 'Piata Obor', destination: 'Piata Victoriei' });
   await acceptOrder(page, next);
   await expect(screen(page).locator('ion-footer .pickup')).toHaveText(next.pickup.formatted_address);
   await screenshot(page, 'next-ride-after-service-restart');

@@ -4,7 +4,10 @@ import { orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
 
-test('the orders screen says the feed is reconnecting while the broadcast server is gone, and catches up after', async ({ page, service }) => {
+test('the orders screen says the feed is reconnecting while the broadcast server is gone, and catches up after', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   const line = screen(page).locator('.feed-down');
   await expect(line).toHaveCount(0);

@@ -69,7 +69,12 @@ export async function continueFromOutcome(page: Page): Promise<void> {
 }
 
 /** Another driver signs in through the driver API and takes the order, as a second phone would. */
-export async function anotherDriverAccepts(service: DevService, rideId: number, phone = '0722100002', code = process.env['E2E_SMS_CODE'] ?? ''): Promise<void> {
+export async function anotherDriverAccepts(
+  service: DevService,
+  rideId: number,
+  phone = '0722100002',
+  code = process.env['E2E_SMS_CODE'] ?? '',
+): Promise<void> {
   const api = `${service.url}/api/driver`;
   const send = async (path: string, body: unknown, token?: string) => {
     const response = await fetch(`${api}/${path}`, {

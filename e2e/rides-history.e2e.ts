@@ -4,7 +4,10 @@ import { acceptOrder, placeOrder, signInToOrders, PHONE } from './rides-helpers'
 
 test.use(PHONE);
 
-test('the history lists the driver rides with their status badges; a ride under way shows as such', async ({ page, service }) => {
+test('the history lists the driver rides with their status badges; a ride under way shows as such', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   // A ride of this driver cancelled by the client, beside the seed's completed ones.
   const canceled = await placeOrder(service, { pickup: 'Piata Muncii', destination: null });

@@ -22,7 +22,12 @@ function hostileOrders(createdAt: string) {
       destination: null,
       user: { id: 6, name: 'Clientul Metodelor', phone: '+40733200006', getPhone: 'x', canCall: 'x', getPhoto: 1 },
     },
-    { id: 900_002, created_at: createdAt, pickup: { formatted_address: 'y'.repeat(1_000_000), ...at(44.437, 26.103) }, user: { id: 6 } },
+    {
+      id: 900_002,
+      created_at: createdAt,
+      pickup: { formatted_address: 'y'.repeat(1_000_000), ...at(44.437, 26.103) },
+      user: { id: 6 },
+    },
     {
       id: 900_003,
       created_at: { toString: 1 },
@@ -34,10 +39,17 @@ function hostileOrders(createdAt: string) {
   ];
 }
 
-test('after broadcasts of hostile records the orders screen keeps working: a real order appears and is accepted', async ({ page, service }) => {
+test('after broadcasts of hostile records the orders screen keeps working: a real order appears and is accepted', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
 
-  const events = hostileOrders(new Date().toISOString()).map((ride) => ({ channel: 'rides', event: 'NewRideEvent', data: { ride } }));
+  const events = hostileOrders(new Date().toISOString()).map((ride) => ({
+    channel: 'rides',
+    event: 'NewRideEvent',
+    data: { ride },
+  }));
   await service.call('POST', '/dev/broadcast', { events });
 
   const methodNamed = screen(page).locator('app-ride-item').filter({ hasText: 'Strada Metodelor 1' });

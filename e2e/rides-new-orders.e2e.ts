@@ -4,7 +4,10 @@ import { orderItem, placeOrder, signInToOrders, PHONE } from './rides-helpers';
 
 test.use(PHONE);
 
-test('an order arriving below the fold beeps, is read out, and the pill "1 cursa noua" leads to it', async ({ page, service }) => {
+test('an order arriving below the fold beeps, is read out, and the pill "1 cursa noua" leads to it', async ({
+  page,
+  service,
+}) => {
   // Counts the sounds the page starts, and lets them play.
   await page.addInitScript(() => {
     const played: string[] = ((window as unknown as { played: string[] }).played = []);
@@ -14,7 +17,12 @@ test('an order arriving below the fold beeps, is read out, and the pill "1 cursa
       return play.call(this);
     };
   });
-  const beeps = () => page.evaluate(() => (window as unknown as { played: string[] }).played.filter((src) => src.endsWith('/assets/audio/beep.wav')).length);
+  const beeps = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { played: string[] }).played.filter((src) => src.endsWith('/assets/audio/beep.wav'))
+          .length,
+    );
   for (const pickup of ['Piata Romana', 'Piata Obor', 'Piata Unirii', 'Piata Victoriei', 'Gara de Nord']) {
     await placeOrder(service, { pickup });
   }
@@ -28,7 +36,9 @@ test('an order arriving below the fold beeps, is read out, and the pill "1 cursa
   const ride = await placeOrder(service, { pickup: 'Ateneul Roman', destination: 'Piata Romana' });
   const pill = screen(page).getByRole('button', { name: '1 cursa noua' });
   await expect(pill).toBeVisible();
-  await expect(screen(page).getByRole('status').filter({ hasText: 'Cursa noua:' })).toHaveText(`Cursa noua: ${ride.pickup.formatted_address}`);
+  await expect(screen(page).getByRole('status').filter({ hasText: 'Cursa noua:' })).toHaveText(
+    `Cursa noua: ${ride.pickup.formatted_address}`,
+  );
   expect(await beeps()).toBe(1);
   await expect(orderItem(page, ride)).not.toBeInViewport();
   await screenshot(page, 'orders-new-order-pill');

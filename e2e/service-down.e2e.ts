@@ -49,7 +49,9 @@ test.describe('a start while the service is down', () => {
     await screenshot(page, 'start-service-back');
   });
 
-  test('"Reincearca" tries at once, and an unverified driver then goes on to the verification screen', async ({ page }) => {
+  test('"Reincearca" tries at once, and an unverified driver then goes on to the verification screen', async ({
+    page,
+  }) => {
     await signIn(page, DRIVERS.unverified.phone);
     await expect(page).toHaveURL(/\/account\/verification$/);
 
@@ -87,7 +89,11 @@ test.describe('with location allowed', () => {
     await screenshot(page, 'ride-reload-service-back');
   });
 
-  test('an availability flip without network comes back with the alert; back online the switch shows what the service holds', async ({ page, context, service }) => {
+  test('an availability flip without network comes back with the alert; back online the switch shows what the service holds', async ({
+    page,
+    context,
+    service,
+  }) => {
     await signInToOrders(page);
     await expect(availability(page)).toHaveClass(/toggle-checked/);
     await page.waitForLoadState('networkidle');

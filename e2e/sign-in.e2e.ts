@@ -49,10 +49,9 @@ test('a new driver signs in, completes the profile, waits for verification and r
   await screenshot(page, 'orders');
 
   // The profile reached the service as typed.
-  const profile = await service.call<{ accounts: Array<{ driver_id: number; body: { data: Record<string, unknown> } }> }>(
-    'GET',
-    '/dev/posted',
-  );
+  const profile = await service.call<{
+    accounts: Array<{ driver_id: number; body: { data: Record<string, unknown> } }>;
+  }>('GET', '/dev/posted');
   expect(profile.accounts.map((post) => post.body.data)).toContainEqual({
     name: 'Dan Voicu',
     car_plate: 'B 55 DAN',
@@ -88,7 +87,11 @@ test('a refused code shows the server message and field messages under "Erorare"
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Erorare');
   await expect(alert.locator('.alert-sub-title')).toHaveText(refusal.message);
-  await expect(alert.locator('.alert-message')).toHaveText(Object.values(refusal.errors).map((m) => m.join(',')).join(' '));
+  await expect(alert.locator('.alert-message')).toHaveText(
+    Object.values(refusal.errors)
+      .map((m) => m.join(','))
+      .join(' '),
+  );
   await screenshot(page, 'verify-refused');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page).toHaveURL(/\/auth\/code$/);
@@ -105,7 +108,7 @@ test('an unknown phone number shows the field message and stays on the sign-in s
   await expect(page).toHaveURL(/\/auth$/);
 });
 
-test('the consent links open the service\'s pages outside the app and leave the sign-in screen as it is', async ({
+test("the consent links open the service's pages outside the app and leave the sign-in screen as it is", async ({
   page,
   context,
   service,

@@ -26,16 +26,24 @@ test('the bearer token stays out of backups and device transfers', () => {
 test('background location is neither declared nor merged in; the tracker runs as a location foreground service', () => {
   const manifest = withoutComments(MANIFEST);
   const background = manifest.match(/<uses-permission[^>]*ACCESS_BACKGROUND_LOCATION[^>]*>/g) ?? [];
-  assert.deepEqual(background, ['<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove" />']);
+  assert.deepEqual(background, [
+    '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove" />',
+  ]);
   assert.match(manifest, /xmlns:tools="http:\/\/schemas.android.com\/tools"/);
   assert.match(manifest, /android.permission.FOREGROUND_SERVICE_LOCATION/);
   const tracker = read('node_modules/cordova-background-geolocation-plugin/plugin.xml');
-  assert.match(tracker, /android:name="com.marianhello.bgloc.service.LocationServiceImpl"\s+android:foregroundServiceType="location"/);
+  assert.match(
+    tracker,
+    /android:name="com.marianhello.bgloc.service.LocationServiceImpl"\s+android:foregroundServiceType="location"/,
+  );
   // It asks only for the while-in-use permissions before it starts.
   const facade = read(
     'node_modules/cordova-background-geolocation-plugin/android/common/src/main/java/com/marianhello/bgloc/BackgroundGeolocationFacade.java',
   );
-  assert.match(facade, /PERMISSIONS = \{\s*Manifest.permission.ACCESS_COARSE_LOCATION,\s*Manifest.permission.ACCESS_FINE_LOCATION,\s*\};/);
+  assert.match(
+    facade,
+    /PERMISSIONS = \{\s*Manifest.permission.ACCESS_COARSE_LOCATION,\s*Manifest.permission.ACCESS_FINE_LOCATION,\s*\};/,
+  );
 });
 
 test('Android 15 keeps the web view clear of the system bars', () => {
@@ -79,7 +87,9 @@ test('the location library is one pinned version for the Capacitor and the Cordo
   assert.match(variables, /GOOGLE_PLAY_SERVICES_VERSION = playServicesLocationVersion/);
   // Every Cordova plugin's location library goes through that variable, so none asks for an open "17+".
   for (const plugin of phonePlugins().filter((name) => exists('node_modules', name, 'plugin.xml'))) {
-    for (const [, src] of read('node_modules', plugin, 'plugin.xml').matchAll(/<framework src="(com.google.android.gms:play-services-location:[^"]*)"/g)) {
+    for (const [, src] of read('node_modules', plugin, 'plugin.xml').matchAll(
+      /<framework src="(com.google.android.gms:play-services-location:[^"]*)"/g,
+    )) {
       assert.equal(src, 'com.google.android.gms:play-services-location:$GOOGLE_PLAY_SERVICES_VERSION', plugin);
     }
   }
@@ -88,7 +98,18 @@ test('the location library is one pinned version for the Capacitor and the Cordo
 
 test('the notifications of push and of the tracker use the monochrome icon the projects hold', () => {
   assert.match(MANIFEST, /default_notification_icon"\s+android:resource="@drawable\/ic_stat_vantro"/);
-  assert.match(read('src/app/platform/background-tracker/background-tracker.capacitor.ts'), /notificationIconSmall: 'ic_stat_vantro'/);
-  const densities = list('android/app/src/main/res').filter((dir) => list('android/app/src/main/res', dir).includes('ic_stat_vantro.png'));
-  assert.deepEqual(densities.sort(), ['drawable-hdpi', 'drawable-mdpi', 'drawable-xhdpi', 'drawable-xxhdpi', 'drawable-xxxhdpi']);
+  assert.match(
+    read('src/app/platform/background-tracker/background-tracker.capacitor.ts'),
+    /notificationIconSmall: 'ic_stat_vantro'/,
+  );
+  const densities = list('android/app/src/main/res').filter((dir) =>
+    list('android/app/src/main/res', dir).includes('ic_stat_vantro.png'),
+  );
+  assert.deepEqual(densities.sort(), [
+    'drawable-hdpi',
+    'drawable-mdpi',
+    'drawable-xhdpi',
+    'drawable-xxhdpi',
+    'drawable-xxxhdpi',
+  ]);
 });

@@ -20,10 +20,16 @@ function sources(folder) {
 const json = (path) => JSON.parse(readFileSync(join(ROOT, path), 'utf8'));
 
 test('every Ionic chunk file the app names exists in the installed @ionic/core', () => {
-  const named = new Set(sources(join(ROOT, 'src')).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(ENTRY)].map((m) => m[1])));
+  const named = new Set(
+    sources(join(ROOT, 'src')).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(ENTRY)].map((m) => m[1])),
+  );
   assert.ok(named.size > 0, 'the start names Ionic chunk files');
   const missing = [...named].filter((file) => !existsSync(join(ROOT, 'node_modules/@ionic/core/dist/esm', file)));
-  assert.deepEqual(missing, [], `Ionic chunk files named in src/ that @ionic/core ${json('node_modules/@ionic/core/package.json').version} lacks`);
+  assert.deepEqual(
+    missing,
+    [],
+    `Ionic chunk files named in src/ that @ionic/core ${json('node_modules/@ionic/core/package.json').version} lacks`,
+  );
 });
 
 test('@ionic/core is pinned exactly, to the version installed and the one @ionic/angular uses', () => {

@@ -20,7 +20,9 @@ function appPhases() {
   const objects = project().hash.project.objects;
   const target = Object.values(objects.PBXNativeTarget).find((t) => typeof t === 'object' && t.name === 'App');
   return target.buildPhases.map(({ value, comment }) => {
-    const phase = Object.entries(objects).map(([, section]) => section[value]).find(Boolean);
+    const phase = Object.entries(objects)
+      .map(([, section]) => section[value])
+      .find(Boolean);
     return { name: comment, files: (phase.files ?? []).map((file) => file.comment), script: phase.shellScript };
   });
 }
@@ -46,7 +48,10 @@ test('the privacy manifest gives the reasons of the required-reason APIs and the
   const manifest = plist.parse(read('ios/App/App/PrivacyInfo.xcprivacy'));
   assert.equal(manifest.NSPrivacyTracking, false);
   const reasons = Object.fromEntries(
-    manifest.NSPrivacyAccessedAPITypes.map((api) => [api.NSPrivacyAccessedAPIType, api.NSPrivacyAccessedAPITypeReasons]),
+    manifest.NSPrivacyAccessedAPITypes.map((api) => [
+      api.NSPrivacyAccessedAPIType,
+      api.NSPrivacyAccessedAPITypeReasons,
+    ]),
   );
   // The background tracker's bundled logger reads its log files' dates (NSFileModificationDate).
   assert.match(
@@ -67,8 +72,14 @@ test('the privacy manifest gives the reasons of the required-reason APIs and the
 test("the project's version is package.json's, as npx cap sync writes it", () => {
   const text = read(PROJECT);
   const { name, code } = appVersion(packageVersion());
-  assert.deepEqual([...text.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1]), [name, name]);
-  assert.deepEqual([...text.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1]), [String(code), String(code)]);
+  assert.deepEqual(
+    [...text.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1]),
+    [name, name],
+  );
+  assert.deepEqual(
+    [...text.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1]),
+    [String(code), String(code)],
+  );
   assert.equal(withIosVersion(text, { name, code }), text);
   assert.equal(JSON.parse(read('package.json')).scripts['capacitor:copy:after'], 'node scripts/app-version.mjs');
 });

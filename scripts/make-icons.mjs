@@ -37,7 +37,10 @@ async function writeInputs(dir) {
 
 /** White where the logo is, nothing elsewhere. */
 export async function notificationIcon(size) {
-  const { data, info } = await sharp(await logo(size)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(await logo(size))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   for (let i = 0; i < data.length; i += info.channels) data.fill(255, i, i + 3);
   return sharp(data, { raw: info }).png().toBuffer();
 }
@@ -56,10 +59,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   mkdirSync(inputs, { recursive: true });
   try {
     await writeInputs(inputs);
-    const run = spawnSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', '.icon-inputs'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    const run = spawnSync(
+      'npx',
+      ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', '.icon-inputs'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
     if (run.status !== 0) throw new Error('@capacitor/assets failed');
     await writeNotificationIcons();
   } finally {

@@ -11,7 +11,8 @@ export const path = (...parts) => join(ROOT, ...parts);
 export const read = (...parts) => readFileSync(path(...parts), 'utf8');
 export const exists = (...parts) => existsSync(path(...parts));
 /** The names in a folder; none for a file or a folder that is not there. */
-export const list = (...parts) => (exists(...parts) && statSync(path(...parts)).isDirectory() ? readdirSync(path(...parts)) : []);
+export const list = (...parts) =>
+  exists(...parts) && statSync(path(...parts)).isDirectory() ? readdirSync(path(...parts)) : [];
 
 /** capacitor.config.ts as the CLI reads it. */
 export function capacitorConfig() {
@@ -27,7 +28,8 @@ export function capacitorConfig() {
 export function phonePlugins() {
   const { dependencies } = JSON.parse(read('package.json'));
   return Object.keys(dependencies).filter(
-    (name) => exists('node_modules', name, 'plugin.xml') || JSON.parse(read('node_modules', name, 'package.json')).capacitor,
+    (name) =>
+      exists('node_modules', name, 'plugin.xml') || JSON.parse(read('node_modules', name, 'package.json')).capacitor,
   );
 }
 

@@ -46,10 +46,26 @@ test('builds the record from the variables, with the defaults of the switches an
 for (const [label, settings, refusal] of [
   ['a missing address', without('VANTRO_API_URL'), /VANTRO_API_URL must be set/],
   ['an empty key', { ...COMPLETE, VANTRO_GOOGLE_API_KEY: '' }, /VANTRO_GOOGLE_API_KEY must be set/],
-  ['a switch that is not a boolean', { ...COMPLETE, VANTRO_NATIVE_HTTP: 'yes' }, /VANTRO_NATIVE_HTTP must be "true" or "false"/],
-  ['a time limit that is not a number', { ...COMPLETE, VANTRO_API_TIME_LIMIT_MS: '3s' }, /VANTRO_API_TIME_LIMIT_MS must be a whole number/],
-  ['a release build without the Android map key', without('VANTRO_ANDROID_MAPS_KEY'), /VANTRO_ANDROID_MAPS_KEY must be set for a release build/],
-  ['a release build with an empty iOS map key', { ...COMPLETE, VANTRO_IOS_MAPS_KEY: '' }, /VANTRO_IOS_MAPS_KEY must be set for a release build/],
+  [
+    'a switch that is not a boolean',
+    { ...COMPLETE, VANTRO_NATIVE_HTTP: 'yes' },
+    /VANTRO_NATIVE_HTTP must be "true" or "false"/,
+  ],
+  [
+    'a time limit that is not a number',
+    { ...COMPLETE, VANTRO_API_TIME_LIMIT_MS: '3s' },
+    /VANTRO_API_TIME_LIMIT_MS must be a whole number/,
+  ],
+  [
+    'a release build without the Android map key',
+    without('VANTRO_ANDROID_MAPS_KEY'),
+    /VANTRO_ANDROID_MAPS_KEY must be set for a release build/,
+  ],
+  [
+    'a release build with an empty iOS map key',
+    { ...COMPLETE, VANTRO_IOS_MAPS_KEY: '' },
+    /VANTRO_IOS_MAPS_KEY must be set for a release build/,
+  ],
 ]) {
   test(`refuses ${label}`, () => {
     assert.throws(() => environmentFrom(settings), refusal);

@@ -13,7 +13,9 @@ if (environment.production) {
 }
 
 // On a phone the adapters of the device ports come first (local files); a browser never fetches them.
-const phoneAdapters: Promise<PhoneAdapters | null> = isNativePlatform() ? import('./app/platform/phone-adapters') : Promise.resolve(null);
+const phoneAdapters: Promise<PhoneAdapters | null> = isNativePlatform()
+  ? import('./app/platform/phone-adapters')
+  : Promise.resolve(null);
 
 // The stored sign-in token decides the first screen: read it and start fetching that screen first.
 Promise.all([phoneAdapters, prefetchFirstScreen(openStorageEngine())])

@@ -41,9 +41,17 @@ describe('raw broadcasts of the control interface', () => {
     await until(async () => (await t.service.broadcaster.subscriptions('rides')) > 0, 'a subscription to rides');
     const address = 'x'.repeat(1_000_000);
 
-    const one = await t.dev('POST', 'broadcast', { channel: 'rides', event: 'NewRideEvent', data: { ride: { id: 90, pickup: { formatted_address: address } } } });
+    const one = await t.dev('POST', 'broadcast', {
+      channel: 'rides',
+      event: 'NewRideEvent',
+      data: { ride: { id: 90, pickup: { formatted_address: address } } },
+    });
     expect(one.body).toEqual({ broadcast: { published: 1, running: true } });
-    const events = [91, 92].map((id) => ({ channel: 'rides', event: 'App\\Events\\CancelRideEvent', data: { ride: { id } } }));
+    const events = [91, 92].map((id) => ({
+      channel: 'rides',
+      event: 'App\\Events\\CancelRideEvent',
+      data: { ride: { id } },
+    }));
     expect((await t.dev('POST', 'broadcast', { events })).body.broadcast.published).toBe(2);
 
     await until(() => rides.length === 3, 'three events');

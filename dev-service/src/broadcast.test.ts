@@ -13,7 +13,11 @@ beforeEach(() => {
 afterEach(async () => {
   echo.disconnect();
   // The next test's join counts subscriptions, so this test's must be gone first.
-  for (const c of joined) await until(async () => (await t.service.broadcaster.subscriptions(c)) === 0, `the end of the subscription to ${c}`);
+  for (const c of joined)
+    await until(
+      async () => (await t.service.broadcaster.subscriptions(c)) === 0,
+      `the end of the subscription to ${c}`,
+    );
   joined.clear();
 });
 
@@ -21,17 +25,27 @@ afterEach(async () => {
 async function join(...channels: string[]) {
   const received = Object.fromEntries(channels.map((c) => [c, listen(echo, c, ALL)]));
   channels.forEach((c) => joined.add(c));
-  for (const c of channels) await until(async () => (await t.service.broadcaster.subscriptions(c)) > 0, `a subscription to ${c}`);
+  for (const c of channels)
+    await until(async () => (await t.service.broadcaster.subscriptions(c)) > 0, `a subscription to ${c}`);
   return received;
 }
 
 describe('broadcasts received by laravel-echo through the Laravel Echo Server', () => {
   it('announces a new order on "rides" with the whole ride record', async () => {
     const { rides } = await join('rides');
-    const placed = await t.dev('POST', 'orders', { pickup: 'Gara de Nord', destination: 'Piata Unirii', preferred_driver_id: 2, client_id: 7 });
+    const placed = await t.dev('POST', 'orders', {
+      pickup: 'Gara de Nord',
+      destination: 'Piata Unirii',
+      preferred_driver_id: 2,
+      client_id: 7,
+    });
     await until(() => rides.length === 1, 'NewRideEvent');
     expect(rides[0]).toEqual({ event: 'NewRideEvent', ride: placed.body.ride });
-    expect(rides[0].ride).toMatchObject({ status: 'pending', preferred_driver: { id: 2 }, user: { id: 7, settings: { hide_phone: true } } });
+    expect(rides[0].ride).toMatchObject({
+      status: 'pending',
+      preferred_driver: { id: 2 },
+      user: { id: 7, settings: { hide_phone: true } },
+    });
   });
 
   it('announces an acceptance on "rides", and the end of the ride on its own channel', async () => {
@@ -39,7 +53,10 @@ describe('broadcasts received by laravel-echo through the Laravel Echo Server', 
     const { rides, 'ride.7': own } = await join('rides', 'ride.7');
     await t.api('POST', 'ride/7/accept', { token, body: trip });
     await until(() => rides.length === 1, 'AcceptRideEvent');
-    expect(rides[0]).toMatchObject({ event: 'AcceptRideEvent', ride: { id: 7, status: 'accepted', driver: { id: 1 } } });
+    expect(rides[0]).toMatchObject({
+      event: 'AcceptRideEvent',
+      ride: { id: 7, status: 'accepted', driver: { id: 1 } },
+    });
     await t.api('GET', 'ride/7/complete', { token });
     await until(() => own.length === 1, 'CompleteRideEvent');
     expect(own[0]).toMatchObject({ event: 'CompleteRideEvent', ride: { id: 7, status: 'completed' } });
@@ -64,7 +81,10 @@ describe('broadcasts received by laravel-echo through the Laravel Echo Server', 
     const { rides } = await join('rides');
     await t.dev('POST', 'orders/8/cancel');
     await until(() => rides.length === 1, 'CancelRideEvent');
-    expect(rides[0]).toMatchObject({ event: 'CancelRideEvent', ride: { id: 8, status: 'canceled', canceled_by: 'client' } });
+    expect(rides[0]).toMatchObject({
+      event: 'CancelRideEvent',
+      ride: { id: 8, status: 'canceled', canceled_by: 'client' },
+    });
   });
 
   it('announces a ride completed by the service on its channel', async () => {

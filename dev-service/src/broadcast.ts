@@ -32,7 +32,11 @@ export interface EchoOptions {
 const READY = 'Server ready!';
 const START_LIMIT_MS = 20_000;
 const here = dirname(fileURLToPath(import.meta.url));
-const echoBin = join(dirname(createRequire(import.meta.url).resolve('laravel-echo-server/package.json')), 'bin', 'server.js');
+const echoBin = join(
+  dirname(createRequire(import.meta.url).resolve('laravel-echo-server/package.json')),
+  'bin',
+  'server.js',
+);
 
 // Socket.IO 2 origin rules ("host:port"). Node and native clients send no Origin and are checked as
 // "*", which parses to host "null"; file pages send "null" and get the same treatment.
@@ -61,11 +65,15 @@ export async function startEcho({ port, log }: EchoOptions): Promise<Broadcaster
   const configFile = join(dir, 'laravel-echo-server.json');
   await writeFile(configFile, JSON.stringify(config, null, 2));
 
-  const child = spawn(process.execPath, ['-r', join(here, 'echo-watchdog.cjs'), echoBin, 'start', `--config=${configFile}`], {
-    cwd: dir,
-    stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
+  const child = spawn(
+    process.execPath,
+    ['-r', join(here, 'echo-watchdog.cjs'), echoBin, 'start', `--config=${configFile}`],
+    {
+      cwd: dir,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    },
+  );
   const cleanUp = () => rm(dir, { recursive: true, force: true });
 
   try {
@@ -93,7 +101,9 @@ export async function startEcho({ port, log }: EchoOptions): Promise<Broadcaster
       }
     },
     async subscriptions(channel) {
-      const res = await fetch(`${url}/apps/${appId}/channels/${encodeURIComponent(channel)}`, { headers: { authorization: `Bearer ${key}` } });
+      const res = await fetch(`${url}/apps/${appId}/channels/${encodeURIComponent(channel)}`, {
+        headers: { authorization: `Bearer ${key}` },
+      });
       const info = (await res.json()) as { subscription_count?: number };
       return info.subscription_count ?? 0;
     },

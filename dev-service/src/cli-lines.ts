@@ -26,12 +26,16 @@ const placeLine = (p: Json) =>
 const smsLine = (m: Json) => `${m.at}  ${m.to}  ${m.code}`;
 
 // Push tokens run to some 150 characters; the start tells them apart, --json shows them whole.
-const short = (token: unknown) => (typeof token === 'string' && token.length > 16 ? `${token.slice(0, 16)}...` : String(token));
+const short = (token: unknown) =>
+  typeof token === 'string' && token.length > 16 ? `${token.slice(0, 16)}...` : String(token);
 
 const pushLine = (e: Json) =>
-  [e.at, e.kind, e.topic, short(e.token), e.ride_id === undefined ? undefined : `ride ${e.ride_id}`].filter((x) => x !== undefined).join('  ');
+  [e.at, e.kind, e.topic, short(e.token), e.ride_id === undefined ? undefined : `ride ${e.ride_id}`]
+    .filter((x) => x !== undefined)
+    .join('  ');
 
-const postedLine = (list: string) => (e: Json) => `${list}  ${e.at}  driver ${e.driver_id ?? '-'}  ${JSON.stringify(e.body)}`;
+const postedLine = (list: string) => (e: Json) =>
+  `${list}  ${e.at}  driver ${e.driver_id ?? '-'}  ${JSON.stringify(e.body)}`;
 
 const orNone = (lines: string[]) => (lines.length ? lines : ['none']);
 
@@ -61,7 +65,11 @@ export function linesOf(command: string, answer: Json, list?: string): string[] 
     case 'revoke':
       return [`${driverLine(answer.driver)}  ${answer.revoked} token${answer.revoked === 1 ? '' : 's'} revoked`];
     case 'posted':
-      return orNone(Object.entries(answer).flatMap(([name, entries]) => (list && name !== list ? [] : (entries as Json[]).map(postedLine(name)))));
+      return orNone(
+        Object.entries(answer).flatMap(([name, entries]) =>
+          list && name !== list ? [] : (entries as Json[]).map(postedLine(name)),
+        ),
+      );
     case 'auto':
       return [answer.auto.enabled ? `automatic orders every ${answer.auto.every_seconds} s` : 'automatic orders off'];
     case 'reset':

@@ -11,9 +11,14 @@ const t = useService();
 function dispatch(...args: string[]): Promise<{ code: number; out: string[]; err: string }> {
   const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   return new Promise((resolve) => {
-    execFile(process.execPath, [tsx, join(root, 'dev-service', 'src', 'cli.ts'), ...args], { env: { ...process.env, SERVICE_URL: t.service.url } }, (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code) : 0, out: stdout.split('\n').filter(Boolean), err: stderr.trim() });
-    });
+    execFile(
+      process.execPath,
+      [tsx, join(root, 'dev-service', 'src', 'cli.ts'), ...args],
+      { env: { ...process.env, SERVICE_URL: t.service.url } },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code) : 0, out: stdout.split('\n').filter(Boolean), err: stderr.trim() });
+      },
+    );
   });
 }
 
@@ -41,9 +46,13 @@ describe('npm run dispatch', () => {
   });
 
   it('sets availability and places an order for a driver given by phone', async () => {
-    expect((await dispatch('availability', '0722100003', 'on')).out).toEqual([expect.stringContaining('driver 3  0722100003  available')]);
+    expect((await dispatch('availability', '0722100003', 'on')).out).toEqual([
+      expect.stringContaining('driver 3  0722100003  available'),
+    ]);
     const { out } = await dispatch('order', '--driver', '0722100002', '--destination', 'none');
-    expect(out).toEqual([expect.stringMatching(/^ride 10 {2}pending {2}.+ -> \(no destination\) {2}client 6 .+ {2}asks for driver 2$/)]);
+    expect(out).toEqual([
+      expect.stringMatching(/^ride 10 {2}pending {2}.+ -> \(no destination\) {2}client 6 .+ {2}asks for driver 2$/),
+    ]);
   });
 
   it.each([
@@ -58,7 +67,12 @@ describe('npm run dispatch', () => {
 
   it('prints the whole answer with --json', async () => {
     const { out } = await dispatch('verify', '0722100004', '--json');
-    expect(JSON.parse(out.join('\n')).driver).toMatchObject({ id: 4, phone: '+40722100004', driver_verified: true, car_plate: 'B 404 VTR' });
+    expect(JSON.parse(out.join('\n')).driver).toMatchObject({
+      id: 4,
+      phone: '+40722100004',
+      driver_verified: true,
+      car_plate: 'B 404 VTR',
+    });
     const rides = JSON.parse((await dispatch('rides', '--json')).out.join('\n')).rides;
     expect(rides.map((r: any) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });

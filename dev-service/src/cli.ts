@@ -52,7 +52,10 @@ async function call(method: 'GET' | 'POST', path: string, body?: object): Promis
   if (!res.ok) {
     const { message, errors } = answer as { message?: string; errors?: Record<string, string[]> };
     const details = errors ? Object.values(errors).flat().join('\n  ') : '';
-    throw new Refused(res.status, `${res.status} ${message ?? ''}${details && details !== message ? `\n  ${details}` : ''}`);
+    throw new Refused(
+      res.status,
+      `${res.status} ${message ?? ''}${details && details !== message ? `\n  ${details}` : ''}`,
+    );
   }
   return answer;
 }
@@ -92,7 +95,12 @@ async function driverId(ref: string | undefined, what: string): Promise<string> 
   return String(driver.id);
 }
 
-async function answerOf(command: string, first: string | undefined, second: string | undefined, values: Record<string, string | undefined>): Promise<any> {
+async function answerOf(
+  command: string,
+  first: string | undefined,
+  second: string | undefined,
+  values: Record<string, string | undefined>,
+): Promise<any> {
   switch (command) {
     case 'drivers':
     case 'clients':
@@ -105,7 +113,8 @@ async function answerOf(command: string, first: string | undefined, second: stri
       return call('POST', '/orders', {
         pickup: place(values.pickup),
         destination: place(values.destination),
-        preferred_driver_id: values.driver === undefined ? undefined : Number(await driverId(values.driver, '--driver')),
+        preferred_driver_id:
+          values.driver === undefined ? undefined : Number(await driverId(values.driver, '--driver')),
         client_id: values.client === undefined ? undefined : Number(id(values.client, '--client')),
       });
     case 'cancel-order':
@@ -127,7 +136,8 @@ async function answerOf(command: string, first: string | undefined, second: stri
       return posted;
     }
     case 'auto':
-      if (first !== 'off' && !/^\d+$/.test(first ?? '')) throw new Error(`auto takes a number of seconds or off\n\n${USAGE}`);
+      if (first !== 'off' && !/^\d+$/.test(first ?? ''))
+        throw new Error(`auto takes a number of seconds or off\n\n${USAGE}`);
       return call('POST', '/auto', { every_seconds: first === 'off' ? 0 : Number(first) });
     case 'reset':
       return call('POST', '/reset');

@@ -18,9 +18,14 @@ describe('drivers', () => {
 
   it('verifies a driver and sets availability on the server side', async () => {
     expect((await t.dev('POST', 'drivers/4/verify')).body.driver).toMatchObject({ id: 4, driver_verified: true });
-    expect((await t.dev('POST', 'drivers/4/availability', { available: true })).body.driver).toMatchObject({ available: true });
+    expect((await t.dev('POST', 'drivers/4/availability', { available: true })).body.driver).toMatchObject({
+      available: true,
+    });
     const token = await t.signIn(722100004);
-    expect((await t.api('GET', 'account/data', { token })).body.user).toMatchObject({ driver_verified: true, available: true });
+    expect((await t.api('GET', 'account/data', { token })).body.user).toMatchObject({
+      driver_verified: true,
+      available: true,
+    });
     expect((await t.dev('POST', 'drivers/4/availability', {})).status).toBe(422);
   });
 
@@ -44,14 +49,30 @@ describe('orders', () => {
   it('places an order with defaults from the seed when nothing is given', async () => {
     const { status, body } = await t.dev('POST', 'orders');
     expect(status).toBe(201);
-    expect(body.ride).toMatchObject({ id: 10, status: 'pending', pickup: { name: 'Piata Unirii' }, destination: { name: 'Gara de Nord' }, user: { id: 6 } });
+    expect(body.ride).toMatchObject({
+      id: 10,
+      status: 'pending',
+      pickup: { name: 'Piata Unirii' },
+      destination: { name: 'Gara de Nord' },
+      user: { id: 6 },
+    });
     const token = await t.signIn(722100001);
     expect((await t.api('GET', 'ride/all', { token })).body.rides.map((r: any) => r.id)).toContain(10);
   });
 
   it('takes places by name or coordinates, no destination, a client and a preferred driver', async () => {
-    const { body } = await t.dev('POST', 'orders', { pickup: { lat: 44.44, lng: 26.1 }, destination: null, client_id: 7, preferred_driver_id: 3 });
-    expect(body.ride).toMatchObject({ destination: null, user: { id: 7 }, preferred_driver: { id: 3 }, pickup: { geometry: { location: { lat: 44.44, lng: 26.1 } } } });
+    const { body } = await t.dev('POST', 'orders', {
+      pickup: { lat: 44.44, lng: 26.1 },
+      destination: null,
+      client_id: 7,
+      preferred_driver_id: 3,
+    });
+    expect(body.ride).toMatchObject({
+      destination: null,
+      user: { id: 7 },
+      preferred_driver: { id: 3 },
+      pickup: { geometry: { location: { lat: 44.44, lng: 26.1 } } },
+    });
     expect(body.ride.pickup.formatted_address).toMatch(/, Bucuresti \d{6}, Romania$/);
   });
 
@@ -69,7 +90,10 @@ describe('orders', () => {
 
   it('completes only a taken ride, and cancels nothing twice', async () => {
     expect((await t.dev('POST', 'rides/7/complete')).status).toBe(422);
-    expect((await t.dev('POST', 'rides/7/cancel')).body.ride).toMatchObject({ status: 'canceled', canceled_by: 'server' });
+    expect((await t.dev('POST', 'rides/7/cancel')).body.ride).toMatchObject({
+      status: 'canceled',
+      canceled_by: 'server',
+    });
     expect((await t.dev('POST', 'orders/7/cancel')).status).toBe(422);
   });
 });
@@ -94,11 +118,19 @@ describe('automatic orders', () => {
     const before = await firstOrder();
     t.service.reset();
     const after = await firstOrder();
-    expect([after.id, after.pickup, after.destination, after.user.id]).toEqual([before.id, before.pickup, before.destination, before.user.id]);
+    expect([after.id, after.pickup, after.destination, after.user.id]).toEqual([
+      before.id,
+      before.pickup,
+      before.destination,
+      before.user.id,
+    ]);
   });
 
   it('is switched on and off, and off again by a reset', async () => {
-    expect((await t.dev('POST', 'auto', { every_seconds: 30 })).body.auto).toEqual({ enabled: true, every_seconds: 30 });
+    expect((await t.dev('POST', 'auto', { every_seconds: 30 })).body.auto).toEqual({
+      enabled: true,
+      every_seconds: 30,
+    });
     await t.dev('POST', 'reset');
     expect((await t.dev('GET', 'auto')).body.auto).toEqual({ enabled: false, every_seconds: 0 });
     expect((await t.dev('POST', 'auto', { every_seconds: -1 })).status).toBe(422);
@@ -155,7 +187,10 @@ describe('push stand-in', () => {
     expect(issued.status).toBe(201);
     const first = issued.body.token;
     expect(typeof first).toBe('string');
-    expect((await t.dev('POST', 'push/topics/new-rides/subscribe', { token: first })).body).toEqual({ topic: 'new-rides', subscribed: true });
+    expect((await t.dev('POST', 'push/topics/new-rides/subscribe', { token: first })).body).toEqual({
+      topic: 'new-rides',
+      subscribed: true,
+    });
     const refreshed = await t.dev('POST', 'push/token/refresh', { token: first });
     expect(refreshed.status).toBe(201);
     const second = refreshed.body.token;
@@ -167,7 +202,10 @@ describe('push stand-in', () => {
     expect(body.subscriptions).toEqual({ 'new-rides': [second] });
     expect(body.events.map((e: any) => e.kind)).toEqual(['token', 'subscribe', 'refresh']);
 
-    expect((await t.dev('POST', 'push/topics/new-rides/unsubscribe', { token: second })).body).toEqual({ topic: 'new-rides', subscribed: false });
+    expect((await t.dev('POST', 'push/topics/new-rides/unsubscribe', { token: second })).body).toEqual({
+      topic: 'new-rides',
+      subscribed: false,
+    });
     expect((await t.dev('GET', 'push')).body.subscriptions).toEqual({ 'new-rides': [] });
   });
 
@@ -175,7 +213,13 @@ describe('push stand-in', () => {
     const pushToken = (await t.dev('POST', 'push/token')).body.token;
     await t.dev('POST', 'push/topics/new-rides/unsubscribe', { token: pushToken });
     const before = (await t.dev('GET', 'posted')).body.topics;
-    expect(before).toEqual([{ at: expect.any(String), driver_id: null, body: { topic: 'new-rides', action: 'unsubscribe', token: pushToken } }]);
+    expect(before).toEqual([
+      {
+        at: expect.any(String),
+        driver_id: null,
+        body: { topic: 'new-rides', action: 'unsubscribe', token: pushToken },
+      },
+    ]);
     const token = await t.signIn(722100002);
     await t.api('POST', 'device/register', { token, body: { uuid: 'u', registration: pushToken } });
     await t.dev('POST', 'push/topics/new-rides/subscribe', { token: pushToken });

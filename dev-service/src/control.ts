@@ -42,18 +42,33 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
     if (!driver) throw notFound('User', id);
     return driver;
   };
-  const driverSummary = (u: UserRow) => ({ id: u.id, phone: u.phone, sign_in_phone: localForm(u.phone), name: u.name, state: driverState(u) });
+  const driverSummary = (u: UserRow) => ({
+    id: u.id,
+    phone: u.phone,
+    sign_in_phone: localForm(u.phone),
+    name: u.name,
+    state: driverState(u),
+  });
 
   router.get('/drivers', (_req, res) => {
     res.json({ drivers: [...store.users.values()].filter((u) => u.role === 'driver').map(driverSummary) });
   });
   router.get('/clients', (_req, res) => {
     const clients = [...store.users.values()].filter((u) => u.role === 'client');
-    res.json({ clients: clients.map((u) => ({ id: u.id, phone: u.phone, name: u.name, hide_phone: u.settings.hide_phone })) });
+    res.json({
+      clients: clients.map((u) => ({ id: u.id, phone: u.phone, name: u.name, hide_phone: u.settings.hide_phone })),
+    });
   });
   router.get('/places', (_req, res) => {
     res.json({
-      places: GAZETTEER.map((e) => ({ name: e.name, place_id: placeId(e), formatted_address: formattedAddress(e), lat: e.lat, lng: e.lng, in_service_area: inServiceArea(e) })),
+      places: GAZETTEER.map((e) => ({
+        name: e.name,
+        place_id: placeId(e),
+        formatted_address: formattedAddress(e),
+        lat: e.lat,
+        lng: e.lng,
+        in_service_area: inServiceArea(e),
+      })),
     });
   });
   router.get('/rides', (_req, res) => {
@@ -98,7 +113,13 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
       const entries = [...store.posted[name]];
       // A topic request carries only a push token; the driver is known once a device registration carries it.
       if (name !== 'topics') return [name, entries] as const;
-      return [name, entries.map((e) => ({ ...e, driver_id: driverOfPushToken(store, (e.body as { token?: unknown } | null)?.token) }))] as const;
+      return [
+        name,
+        entries.map((e) => ({
+          ...e,
+          driver_id: driverOfPushToken(store, (e.body as { token?: unknown } | null)?.token),
+        })),
+      ] as const;
     });
     await streamJson(res, objectOfLists(lists));
   });
@@ -142,7 +163,9 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
     }
     const events = list.map((entry) => rawEvent(bodyOf(entry)));
     for (let start = 0; start < events.length; start += RAW_EVENTS_AT_ONCE) {
-      await Promise.all(events.slice(start, start + RAW_EVENTS_AT_ONCE).map((e) => ctx.broadcaster.publish(e.channel, e.event, e.data)));
+      await Promise.all(
+        events.slice(start, start + RAW_EVENTS_AT_ONCE).map((e) => ctx.broadcaster.publish(e.channel, e.event, e.data)),
+      );
     }
     res.json({ broadcast: { published: events.length, running: ctx.broadcaster.running } });
   });
@@ -150,7 +173,10 @@ export function controlRouter(ctx: Context, auto: AutoOrders): Router {
   router.post('/reset', async (_req, res) => {
     await ctx.broadcaster.start();
     ctx.reset();
-    res.json({ message: 'reset', drivers: [...store.users.values()].filter((u) => u.role === 'driver').map(driverSummary) });
+    res.json({
+      message: 'reset',
+      drivers: [...store.users.values()].filter((u) => u.role === 'driver').map(driverSummary),
+    });
   });
 
   router.use('/push', pushRouter(push));

@@ -6,7 +6,9 @@ const t = useService();
 describe('fault control', () => {
   it('fails the next matching requests with the status asked for, then answers normally again', async () => {
     const token = await t.signIn(722100001);
-    expect((await t.dev('POST', 'faults', { method: 'POST', path: 'account/data', fail: 500, times: 2 })).status).toBe(201);
+    expect((await t.dev('POST', 'faults', { method: 'POST', path: 'account/data', fail: 500, times: 2 })).status).toBe(
+      201,
+    );
 
     const failed = await t.api('POST', 'account/data', { token, body: { data: { available: false } } });
     expect([failed.status, failed.body]).toEqual([500, { message: 'Server Error' }]);

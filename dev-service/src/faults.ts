@@ -14,12 +14,20 @@ const MESSAGES: Record<number, string> = { 500: 'Server Error', 502: 'Bad Gatewa
 function faultFrom(body: unknown): Fault | string {
   const record = (body ?? {}) as Record<string, unknown>;
   const { path, method, fail, hang, times } = record;
-  if (typeof path !== 'string' || !/^[a-z0-9/_-]+$/i.test(path)) return 'path: a driver-API path such as "account/data"';
+  if (typeof path !== 'string' || !/^[a-z0-9/_-]+$/i.test(path))
+    return 'path: a driver-API path such as "account/data"';
   if (method !== undefined && method !== 'GET' && method !== 'POST') return 'method: "GET" or "POST"';
   if ((hang === true) === (fail !== undefined)) return 'either "fail": status or "hang": true';
-  if (fail !== undefined && !(Number.isInteger(fail) && (fail as number) >= 400 && (fail as number) <= 599)) return 'fail: a status from 400 to 599';
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 100)) return 'times: 1 to 100';
-  return { method: (method as string | undefined) ?? null, path, fail: (fail as number | undefined) ?? null, times: (times as number | undefined) ?? 1 };
+  if (fail !== undefined && !(Number.isInteger(fail) && (fail as number) >= 400 && (fail as number) <= 599))
+    return 'fail: a status from 400 to 599';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1 && (times as number) <= 100))
+    return 'times: 1 to 100';
+  return {
+    method: (method as string | undefined) ?? null,
+    path,
+    fail: (fail as number | undefined) ?? null,
+    times: (times as number | undefined) ?? 1,
+  };
 }
 
 /**

@@ -9,11 +9,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 describe('npm run service', () => {
   it('prints the ready line once both servers answer, and stops both on SIGTERM', async () => {
     const [port, echoPort] = [await freePort(), await freePort()];
-    const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'dev-service', 'src', 'main.ts')], {
-      cwd: root,
-      env: { ...process.env, SERVICE_PORT: String(port), ECHO_PORT: String(echoPort), SMS_CODE: '1111' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'dev-service', 'src', 'main.ts')],
+      {
+        cwd: root,
+        env: { ...process.env, SERVICE_PORT: String(port), ECHO_PORT: String(echoPort), SMS_CODE: '1111' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stderr.on('data', (d) => (output += d));
     const ready = `Vantro dev service ready: http://127.0.0.1:${port} (broadcast http://127.0.0.1:${echoPort})`;

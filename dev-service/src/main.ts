@@ -27,7 +27,9 @@ console.log('Seeded drivers (sign in with the phone number; the SMS code is prin
 for (const d of drivers) {
   console.log(`  ${localForm(d.phone).padEnd(12)} ${driverState(d).padEnd(12)} ${d.name ?? '(no profile yet)'}`);
 }
-console.log(smsCode ? 'SMS_CODE is set: every SMS code is that value.' : 'Each sign-in gets a new random 6-digit code.');
+console.log(
+  smsCode ? 'SMS_CODE is set: every SMS code is that value.' : 'Each sign-in gets a new random 6-digit code.',
+);
 console.log(`Vantro dev service ready: ${service.url} (broadcast ${service.echoUrl})`);
 
 let stopping = false;

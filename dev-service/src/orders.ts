@@ -48,7 +48,10 @@ export function orderFrom(store: Store, body: Record<string, unknown>): NewOrder
     pickup: placeFrom('pickup', body.pickup ?? pickupName),
     // Left out: the default destination; null: an order without one.
     destination: body.destination === null ? null : placeFrom('destination', body.destination ?? destinationName),
-    client: body.client_id === undefined ? clients[turn % clients.length] : personFrom(store, 'client_id', body.client_id, 'client'),
+    client:
+      body.client_id === undefined
+        ? clients[turn % clients.length]
+        : personFrom(store, 'client_id', body.client_id, 'client'),
     preferredDriver:
       body.preferred_driver_id === undefined || body.preferred_driver_id === null
         ? null

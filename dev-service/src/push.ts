@@ -80,11 +80,13 @@ export class PushStandIn {
   /** Sends a topic message: here only listed, with the tokens it would reach. */
   notify(topic: string, rideId: number): void {
     const at = laravelTime();
-    for (const token of this.subscriptions.get(topic) ?? []) this.events.push({ at, kind: 'message', token, topic, ride_id: rideId });
+    for (const token of this.subscriptions.get(topic) ?? [])
+      this.events.push({ at, kind: 'message', token, topic, ride_id: rideId });
   }
 
   private requireToken(token: unknown): asserts token is string {
-    if (typeof token !== 'string' || !this.tokens.includes(token)) throw refused('token', 'Token-ul de notificari nu este cunoscut.');
+    if (typeof token !== 'string' || !this.tokens.includes(token))
+      throw refused('token', 'Token-ul de notificari nu este cunoscut.');
   }
 
   snapshot() {

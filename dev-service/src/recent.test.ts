@@ -8,7 +8,13 @@ const t = useService();
 describe('a list of recent records', () => {
   it.each([
     ['count', 3, 1_000, Array.from({ length: 5 }, (_, i) => i), [2, 3, 4]],
-    ['bytes', 100, jsonBytes('x'.repeat(20)) * 2, ['a', 'b', 'c'].map((c) => c.repeat(20)), ['b', 'c'].map((c) => c.repeat(20))],
+    [
+      'bytes',
+      100,
+      jsonBytes('x'.repeat(20)) * 2,
+      ['a', 'b', 'c'].map((c) => c.repeat(20)),
+      ['b', 'c'].map((c) => c.repeat(20)),
+    ],
     ['bytes, an entry over the whole budget is not kept', 100, 10, ['ab', 'x'.repeat(50), 'cd'], ['ab', 'cd']],
   ])('keeps the newest entries within its %s', (_, limit, bytes, entries, kept) => {
     const list = new RecentList<unknown>(limit, bytes);
@@ -36,9 +42,11 @@ const heapAfterCollection = (): number => {
 };
 
 describe('recent records filled with large entries', () => {
-  it('keep the service\'s memory and the answer of GET /dev/posted bounded', async () => {
+  it("keep the service's memory and the answer of GET /dev/posted bounded", async () => {
     const token = await t.signIn(722100001);
-    expect((await t.api('POST', 'ride/7/accept', { token, body: { route: 'x', eta: 60, distance: 10 } })).status).toBe(200);
+    expect((await t.api('POST', 'ride/7/accept', { token, body: { route: 'x', eta: 60, distance: 10 } })).status).toBe(
+      200,
+    );
     const post = (path: string, body: unknown) => t.api('POST', path, { token, body });
     // Every list that takes what a client posts, each entry padded to `size`.
     const fill = (size: number, count: number) => {
@@ -59,7 +67,9 @@ describe('recent records filled with large entries', () => {
     await fill(RECORD_BYTES - 1_000, 400);
     // Topic requests are small; they fill their list by count.
     const push = (await t.dev('POST', 'push/token')).body.token;
-    await many(RECENT_LIMIT + 10, (i) => t.dev('POST', `push/topics/${i % 2 ? 'new-rides' : 'other'}/subscribe`, { token: push }));
+    await many(RECENT_LIMIT + 10, (i) =>
+      t.dev('POST', `push/topics/${i % 2 ? 'new-rides' : 'other'}/subscribe`, { token: push }),
+    );
 
     const lists = t.service.store.posted;
     for (const name of POSTED_LISTS) {
@@ -81,7 +91,9 @@ describe('recent records filled with large entries', () => {
     expect(answerBytes).toBeLessThanOrEqual(budget + POSTED_LISTS.length * RECENT_LIMIT * 64);
     // What is held is the lists' budget and little more: without the byte bound it was well over 100 MB.
     expect(grown).toBeLessThan(2 * budget);
-    console.log(`posted lists held ${Math.round(grown / 1e6)} MB of heap; GET /dev/posted answered ${Math.round(answerBytes / 1e6)} MB`);
+    console.log(
+      `posted lists held ${Math.round(grown / 1e6)} MB of heap; GET /dev/posted answered ${Math.round(answerBytes / 1e6)} MB`,
+    );
   }, 120_000);
 
   it('keeps a posted body over the record limit as the start of its JSON with its size', async () => {
@@ -91,7 +103,12 @@ describe('recent records filled with large entries', () => {
     await t.api('POST', 'report', { token, body: { target: 6, message: 'Short' } });
     const { reports } = (await t.dev('GET', 'posted')).body;
     expect(reports).toEqual([
-      { at: expect.any(String), driver_id: 1, body: JSON.stringify(body).slice(0, RECORD_START), truncated: jsonBytes(body) },
+      {
+        at: expect.any(String),
+        driver_id: 1,
+        body: JSON.stringify(body).slice(0, RECORD_START),
+        truncated: jsonBytes(body),
+      },
       { at: expect.any(String), driver_id: 1, body: { target: 6, message: 'Short' } },
     ]);
   });

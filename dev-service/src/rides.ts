@@ -50,7 +50,9 @@ export class Rides {
 
   history(driverId: number): RideRow[] {
     // Past and ongoing: every ride the driver took, ended or still under way.
-    return [...this.store.rides.values()].filter((r) => r.driver_id === driverId && r.status !== 'pending').sort(newestFirst);
+    return [...this.store.rides.values()]
+      .filter((r) => r.driver_id === driverId && r.status !== 'pending')
+      .sort(newestFirst);
   }
 
   current(driverId: number): RideRow | undefined {
@@ -84,10 +86,17 @@ export class Rides {
   }
 
   /** First come, first served: the check and the change happen in one turn of the event loop. */
-  async accept(ride: RideRow, driver: UserRow, trip: { route: string; eta: number; distance: number }): Promise<RideRow> {
+  async accept(
+    ride: RideRow,
+    driver: UserRow,
+    trip: { route: string; eta: number; distance: number },
+  ): Promise<RideRow> {
     if (!driver.driver_verified) throw refused('ride', 'Contul tau nu este verificat inca.');
     if (ride.status !== 'pending') {
-      throw refused('ride', ride.status === 'accepted' ? 'Cursa a fost deja preluata de alt sofer.' : 'Cursa nu mai este disponibila.');
+      throw refused(
+        'ride',
+        ride.status === 'accepted' ? 'Cursa a fost deja preluata de alt sofer.' : 'Cursa nu mai este disponibila.',
+      );
     }
     const busy = this.current(driver.id);
     if (busy) throw refused('ride', 'Ai deja o cursa in desfasurare.');

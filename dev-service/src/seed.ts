@@ -28,16 +28,51 @@ function user(row: Partial<UserRow> & Pick<UserRow, 'id' | 'role' | 'phone'>, no
   };
 }
 
-function driver(id: number, phone: string, profile: { name: string; car_name: string; car_plate: string; car_number: string } | null, verified: boolean, available: boolean, now: number): UserRow {
+function driver(
+  id: number,
+  phone: string,
+  profile: { name: string; car_name: string; car_plate: string; car_number: string } | null,
+  verified: boolean,
+  available: boolean,
+  now: number,
+): UserRow {
   return user({ id, role: 'driver', phone, ...(profile ?? {}), driver_verified: verified, available }, now);
 }
 
 export function seedUsers(now = Date.now()): UserRow[] {
   return [
-    driver(1, '+40722100001', { name: 'Andrei Popescu', car_name: 'Dacia Logan', car_plate: 'B 101 VTR', car_number: '101' }, true, true, now),
-    driver(2, '+40722100002', { name: 'Elena Ionescu', car_name: 'Skoda Octavia', car_plate: 'B 202 VTR', car_number: '202' }, true, true, now),
-    driver(3, '+40722100003', { name: 'Mihai Dumitrescu', car_name: 'Toyota Corolla', car_plate: 'B 303 VTR', car_number: '303' }, true, false, now),
-    driver(4, '+40722100004', { name: 'Ioana Stan', car_name: 'Hyundai Ioniq', car_plate: 'B 404 VTR', car_number: '404' }, false, false, now),
+    driver(
+      1,
+      '+40722100001',
+      { name: 'Andrei Popescu', car_name: 'Dacia Logan', car_plate: 'B 101 VTR', car_number: '101' },
+      true,
+      true,
+      now,
+    ),
+    driver(
+      2,
+      '+40722100002',
+      { name: 'Elena Ionescu', car_name: 'Skoda Octavia', car_plate: 'B 202 VTR', car_number: '202' },
+      true,
+      true,
+      now,
+    ),
+    driver(
+      3,
+      '+40722100003',
+      { name: 'Mihai Dumitrescu', car_name: 'Toyota Corolla', car_plate: 'B 303 VTR', car_number: '303' },
+      true,
+      false,
+      now,
+    ),
+    driver(
+      4,
+      '+40722100004',
+      { name: 'Ioana Stan', car_name: 'Hyundai Ioniq', car_plate: 'B 404 VTR', car_number: '404' },
+      false,
+      false,
+      now,
+    ),
     driver(5, '+40722100005', null, false, false, now),
     user({ id: 6, role: 'client', phone: '+40733200006', name: 'Maria Georgescu', profile_photo: '' }, now),
     user({ id: 7, role: 'client', phone: '+40733200007', name: 'Radu Marin', settings: { hide_phone: true } }, now),
@@ -60,16 +95,76 @@ interface SeedRide {
 
 const SEED_RIDES: SeedRide[] = [
   // History, oldest first: the ids grow with time as the back end's would.
-  { client: 6, pickup: 'Gara de Nord', destination: 'Piata Unirii', minutesAgo: 60 * 24 * 3, status: 'completed', driver: 1, eta: 420, distance: 3100 },
-  { client: 8, pickup: 'Piata Victoriei', destination: 'AFI Cotroceni', minutesAgo: 60 * 24 * 2, status: 'completed', driver: 1, eta: 300, distance: 2200 },
-  { client: 7, pickup: 'Piata Obor', destination: null, minutesAgo: 60 * 24, status: 'canceled', driver: 2, canceledBy: 'client', eta: 360, distance: 2600 },
-  { client: 6, pickup: 'Piata Romana', destination: 'Aeroportul Aurel Vlaicu', minutesAgo: 60 * 5, status: 'completed', driver: 3, eta: 240, distance: 1500 },
-  { client: 8, pickup: 'Ateneul Roman', destination: 'Piata Iancului', minutesAgo: 90, status: 'completed', driver: 2, eta: 180, distance: 900 },
-  { client: 7, pickup: 'Piata Dorobanti', destination: 'Gara de Nord', minutesAgo: 40, status: 'canceled', canceledBy: 'client' },
+  {
+    client: 6,
+    pickup: 'Gara de Nord',
+    destination: 'Piata Unirii',
+    minutesAgo: 60 * 24 * 3,
+    status: 'completed',
+    driver: 1,
+    eta: 420,
+    distance: 3100,
+  },
+  {
+    client: 8,
+    pickup: 'Piata Victoriei',
+    destination: 'AFI Cotroceni',
+    minutesAgo: 60 * 24 * 2,
+    status: 'completed',
+    driver: 1,
+    eta: 300,
+    distance: 2200,
+  },
+  {
+    client: 7,
+    pickup: 'Piata Obor',
+    destination: null,
+    minutesAgo: 60 * 24,
+    status: 'canceled',
+    driver: 2,
+    canceledBy: 'client',
+    eta: 360,
+    distance: 2600,
+  },
+  {
+    client: 6,
+    pickup: 'Piata Romana',
+    destination: 'Aeroportul Aurel Vlaicu',
+    minutesAgo: 60 * 5,
+    status: 'completed',
+    driver: 3,
+    eta: 240,
+    distance: 1500,
+  },
+  {
+    client: 8,
+    pickup: 'Ateneul Roman',
+    destination: 'Piata Iancului',
+    minutesAgo: 90,
+    status: 'completed',
+    driver: 2,
+    eta: 180,
+    distance: 900,
+  },
+  {
+    client: 7,
+    pickup: 'Piata Dorobanti',
+    destination: 'Gara de Nord',
+    minutesAgo: 40,
+    status: 'canceled',
+    canceledBy: 'client',
+  },
   // Open orders.
   { client: 6, pickup: 'Piata Universitatii', destination: 'Piata Victoriei', minutesAgo: 6, status: 'pending' },
   { client: 7, pickup: 'Piata Alba Iulia', destination: null, minutesAgo: 4, status: 'pending' },
-  { client: 8, pickup: 'Palatul Parlamentului', destination: 'Parcul Tineretului', minutesAgo: 2, status: 'pending', preferred: 2 },
+  {
+    client: 8,
+    pickup: 'Palatul Parlamentului',
+    destination: 'Parcul Tineretului',
+    minutesAgo: 2,
+    status: 'pending',
+    preferred: 2,
+  },
 ];
 
 export function seedRides(now = Date.now()): RideRow[] {

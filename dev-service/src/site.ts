@@ -13,22 +13,26 @@ ${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
 export function siteRouter(): Router {
   const router = Router();
   router.get('/privacy', (_req, res) => {
-    res.type('html').send(
-      page('Politica de Confidentialitate', [
-        'Vantro prelucreaza numarul de telefon, numele, datele masinii si pozitia soferilor pentru a intermedia curse intre clienti si soferi.',
-        'Pozitia soferului este transmisa serviciului cat timp aplicatia este pornita si soferul este autentificat, si este folosita pentru alocarea curselor.',
-        'Datele nu sunt vandute unor terti. Soferul poate cere oricand stergerea contului.',
-      ]),
-    );
+    res
+      .type('html')
+      .send(
+        page('Politica de Confidentialitate', [
+          'Vantro prelucreaza numarul de telefon, numele, datele masinii si pozitia soferilor pentru a intermedia curse intre clienti si soferi.',
+          'Pozitia soferului este transmisa serviciului cat timp aplicatia este pornita si soferul este autentificat, si este folosita pentru alocarea curselor.',
+          'Datele nu sunt vandute unor terti. Soferul poate cere oricand stergerea contului.',
+        ]),
+      );
   });
   router.get('/terms', (_req, res) => {
-    res.type('html').send(
-      page('Termenii si Conditiile', [
-        'Aplicatia Vantro Driver este destinata soferilor verificati de Vantro.',
-        'Soferul accepta cursele pe propria raspundere si se obliga sa ajunga la client in timpul estimat comunicat.',
-        'Vantro poate suspenda contul unui sofer care incalca acesti termeni.',
-      ]),
-    );
+    res
+      .type('html')
+      .send(
+        page('Termenii si Conditiile', [
+          'Aplicatia Vantro Driver este destinata soferilor verificati de Vantro.',
+          'Soferul accepta cursele pe propria raspundere si se obliga sa ajunga la client in timpul estimat comunicat.',
+          'Vantro poate suspenda contul unui sofer care incalca acesti termeni.',
+        ]),
+      );
   });
   return router;
 }

@@ -156,7 +156,9 @@ export class Store {
     const text = JSON.stringify(body) ?? 'null';
     const size = Buffer.byteLength(text);
     const entry: PostedEntry =
-      size > RECORD_BYTES ? { at, driver_id: driverId, body: text.slice(0, RECORD_START), truncated: size } : { at, driver_id: driverId, body };
+      size > RECORD_BYTES
+        ? { at, driver_id: driverId, body: text.slice(0, RECORD_START), truncated: size }
+        : { at, driver_id: driverId, body };
     this.posted[list].push(entry);
   }
 }

@@ -45,7 +45,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
       '[role="button"]',
     ].join(',');
     // Ionic's controls take the tap on their host; their native parts inside are not counted again.
-    const HOSTS = 'ion-button, ion-item, ion-toggle, ion-input, ion-textarea, ion-menu-button, ion-back-button, ion-fab-button';
+    const HOSTS =
+      'ion-button, ion-item, ion-toggle, ion-input, ion-textarea, ion-menu-button, ion-back-button, ion-fab-button';
     const small: string[] = [];
     for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
       if (el.matches('button, input') && el.parentElement?.closest(HOSTS)) {
@@ -74,13 +75,18 @@ export async function textOffScreen(page: Page): Promise<string[]> {
       const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         const parent = node.parentElement;
-        if (!node.textContent?.trim() || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (!node.textContent?.trim() || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          continue;
         if (parent.closest('.overlay-hidden, .ion-page-hidden, [aria-hidden="true"]')) continue;
         // Texts kept for screen readers only, in a box of a pixel.
         if (parent.getBoundingClientRect().width <= 1) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        if (Array.from(range.getClientRects()).some((rect) => rect.width > 0 && (rect.right > width + 1 || rect.left < -1))) {
+        if (
+          Array.from(range.getClientRects()).some(
+            (rect) => rect.width > 0 && (rect.right > width + 1 || rect.left < -1),
+          )
+        ) {
           cut.push(node.textContent.trim().slice(0, 40));
         }
       }

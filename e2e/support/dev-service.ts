@@ -7,7 +7,13 @@ export class DevService {
   }
 
   /** The next driver-API request(s) to `path` fail with `fail` or, with `hang`, are never answered. */
-  async fault(fault: { path: string; method?: 'GET' | 'POST'; fail?: number; hang?: true; times?: number }): Promise<void> {
+  async fault(fault: {
+    path: string;
+    method?: 'GET' | 'POST';
+    fail?: number;
+    hang?: true;
+    times?: number;
+  }): Promise<void> {
     await this.call('POST', '/dev/faults', fault);
   }
 

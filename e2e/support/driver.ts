@@ -81,6 +81,8 @@ export function availability(page: Page) {
   return screen(page).locator('ion-toggle');
 }
 
-export async function posted(service: DevService): Promise<Record<string, Array<{ driver_id: number | null; body: unknown }>>> {
+export async function posted(
+  service: DevService,
+): Promise<Record<string, Array<{ driver_id: number | null; body: unknown }>>> {
   return service.call('GET', '/dev/posted');
 }

@@ -9,7 +9,16 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { DevService } from '../../e2e/support/dev-service';
-import { cancelOrder, cardCount, DriverPage, ORDER_LIST, placeOrder, rig, signedInDriver, waitForCards } from './support/driver-rig';
+import {
+  cancelOrder,
+  cardCount,
+  DriverPage,
+  ORDER_LIST,
+  placeOrder,
+  rig,
+  signedInDriver,
+  waitForCards,
+} from './support/driver-rig';
 import { median } from './support/figures';
 
 const EVENTS = Math.max(9, Number(process.env['BENCH_LIST_EVENTS'] ?? 21));
@@ -26,7 +35,11 @@ interface Case {
 }
 
 const FLOOR: Case = { size: 10, place: 'end', until: 'card painted' };
-const CASES: readonly Case[] = [FLOOR, { size: 1000, place: 'top', until: 'list updated' }, { size: 1000, place: 'end', until: 'card painted' }];
+const CASES: readonly Case[] = [
+  FLOOR,
+  { size: 1000, place: 'top', until: 'list updated' },
+  { size: 1000, place: 'end', until: 'card painted' },
+];
 
 export default async function bigList(): Promise<void> {
   const { service, appURL } = await rig();
@@ -54,14 +67,20 @@ export default async function bigList(): Promise<void> {
     }
 
     const floor = figures.get(FLOOR)!.net;
-    const worst = Math.max(...CASES.filter((measured) => measured !== FLOOR).map((measured) => figures.get(measured)!.net));
+    const worst = Math.max(
+      ...CASES.filter((measured) => measured !== FLOOR).map((measured) => figures.get(measured)!.net),
+    );
     const met = worst <= GOAL_MS && worst <= GOAL_RATIO * floor;
-    console.log(`\na big list: main-thread ms for one "NewRideEvent", publication to the frame showing it handled (median of ${EVENTS})`);
+    console.log(
+      `\na big list: main-thread ms for one "NewRideEvent", publication to the frame showing it handled (median of ${EVENTS})`,
+    );
     console.log('        orders listed   driver at   until           net ms   measured   watch cost   goal');
     for (const measured of CASES) {
       const { net, handling, overhead } = figures.get(measured)!;
       const isFloor = measured === FLOOR;
-      const goal = isFloor ? 'floor' : `<= ${GOAL_MS} ms and <= ${GOAL_RATIO} x floor (${(GOAL_RATIO * floor).toFixed(1)} ms)`;
+      const goal = isFloor
+        ? 'floor'
+        : `<= ${GOAL_MS} ms and <= ${GOAL_RATIO} x floor (${(GOAL_RATIO * floor).toFixed(1)} ms)`;
       const mark = isFloor ? '    ' : net <= GOAL_MS && net <= GOAL_RATIO * floor ? 'MET ' : 'MISS';
       console.log(
         `${mark}    ${String(measured.size).padStart(13)}   ${measured.place.padEnd(9)}   ${measured.until.padEnd(13)} ` +
@@ -124,9 +143,13 @@ async function newOrderCost(driver: DriverPage, service: DevService, measured: C
   );
   const before = await taskSeconds(driver);
   const ride = await placeOrder(service);
-  await driver.page.evaluate(() => (window as unknown as BenchWindow).__bench.painted()).catch((error: unknown) => {
-    throw new Error(`${measured.size} listed, driver at the ${measured.place}: ${measured.until} not seen`, { cause: error });
-  });
+  await driver.page
+    .evaluate(() => (window as unknown as BenchWindow).__bench.painted())
+    .catch((error: unknown) => {
+      throw new Error(`${measured.size} listed, driver at the ${measured.place}: ${measured.until} not seen`, {
+        cause: error,
+      });
+    });
   const after = await taskSeconds(driver);
   await cancelOrder(service, ride.id);
   await waitForCards(driver.page, measured.size);

@@ -9,7 +9,17 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { distinctFreePorts } from '../../e2e/support/global-setup';
 import { serveStatic } from '../../e2e/support/static-server';
 import { ROOT } from './support/builds';
-import { cancelOrder, cardCount, PAINT_WATCH, percentile, placeOrder, rig, serviceMoment, signedInDriver, waitForCards } from './support/driver-rig';
+import {
+  cancelOrder,
+  cardCount,
+  PAINT_WATCH,
+  percentile,
+  placeOrder,
+  rig,
+  serviceMoment,
+  signedInDriver,
+  waitForCards,
+} from './support/driver-rig';
 import { median } from './support/figures';
 
 const EVENTS = Math.max(200, Number(process.env['BENCH_EVENTS'] ?? 200));
@@ -54,7 +64,8 @@ export default async function broadcastToVisible(): Promise<void> {
     const shown = await cardCount(driver.page);
     const app: number[] = [];
     const bare: number[] = [];
-    const watch = (page: Page, selector: string) => page.evaluate((what) => (window as unknown as BenchWindow).__bench.watch(what), selector);
+    const watch = (page: Page, selector: string) =>
+      page.evaluate((what) => (window as unknown as BenchWindow).__bench.watch(what), selector);
     const painted = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.painted());
     for (let event = 0; event < WARM_UP + EVENTS; event++) {
       await Promise.all([watch(driver.page, 'app-ride-item .card'), watch(floor, '.card')]);
@@ -73,13 +84,17 @@ export default async function broadcastToVisible(): Promise<void> {
       { name: 'median', app: median(app), floor: median(bare) },
       { name: '95th percentile', app: percentile(app, 0.95), floor: percentile(bare, 0.95) },
     ];
-    console.log(`\nbroadcast to visible, ${EVENTS} "NewRideEvent" (after ${WARM_UP} unmeasured), ms from publication to the painted item`);
+    console.log(
+      `\nbroadcast to visible, ${EVENTS} "NewRideEvent" (after ${WARM_UP} unmeasured), ms from publication to the painted item`,
+    );
     console.log('        figure            app    floor   app - floor   goal');
     for (const row of rows) {
       const gap = row.app - row.floor;
       const goal = row.name === '95th percentile' ? `<= ${FRAME_MS} ms` : '-';
       const met = row.name === '95th percentile' ? (gap <= FRAME_MS ? 'MET ' : 'MISS') : '    ';
-      console.log(`${met}    ${row.name.padEnd(16)} ${row.app.toFixed(1).padStart(6)} ${row.floor.toFixed(1).padStart(7)} ${gap.toFixed(1).padStart(12)}   ${goal}`);
+      console.log(
+        `${met}    ${row.name.padEnd(16)} ${row.app.toFixed(1).padStart(6)} ${row.floor.toFixed(1).padStart(7)} ${gap.toFixed(1).padStart(12)}   ${goal}`,
+      );
     }
     await driver.context.close();
     await floorContext.close();

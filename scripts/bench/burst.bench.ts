@@ -28,9 +28,13 @@ export default async function burst(): Promise<void> {
     const removed = await measure(driver, service, ids, 'CancelRideEvent', listed);
 
     const met = removed.taskMs <= SPREAD_MS;
-    console.log(`\na burst: ${ORDERS} events on "rides" within about ${SPREAD_MS / 1000} s, publication to the list showing the last`);
+    console.log(
+      `\na burst: ${ORDERS} events on "rides" within about ${SPREAD_MS / 1000} s, publication to the list showing the last`,
+    );
     console.log('        events            main-thread ms   wall ms   goal');
-    console.log(`        ${'additions'.padEnd(16)} ${added.taskMs.toFixed(0).padStart(14)} ${added.wallMs.toFixed(0).padStart(9)}   for scale`);
+    console.log(
+      `        ${'additions'.padEnd(16)} ${added.taskMs.toFixed(0).padStart(14)} ${added.wallMs.toFixed(0).padStart(9)}   for scale`,
+    );
     console.log(
       `${met ? 'MET ' : 'MISS'}    ${'removals'.padEnd(16)} ${removed.taskMs.toFixed(0).padStart(14)} ${removed.wallMs.toFixed(0).padStart(9)}   ` +
         `<= ${SPREAD_MS} ms, the burst's span`,
@@ -47,7 +51,9 @@ async function measure(driver: DriverPage, service: DevService, ids: number[], e
   const perBatch = Math.ceil(ids.length / BATCHES);
   const published: Promise<unknown>[] = [];
   for (let batch = 0; batch < BATCHES; batch++) {
-    const events = ids.slice(batch * perBatch, (batch + 1) * perBatch).map((id) => ({ channel: 'rides', event, data: { ride: order(id) } }));
+    const events = ids
+      .slice(batch * perBatch, (batch + 1) * perBatch)
+      .map((id) => ({ channel: 'rides', event, data: { ride: order(id) } }));
     published.push(service.call('POST', '/dev/broadcast', { events }));
     await new Promise((resolve) => setTimeout(resolve, SPREAD_MS / BATCHES));
   }

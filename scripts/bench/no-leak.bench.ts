@@ -6,7 +6,15 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { DevService } from '../../e2e/support/dev-service';
 import { screen } from '../../e2e/support/driver';
 import { acceptOrder, dialog, dialogButton } from '../../e2e/rides-helpers';
-import { cancelOrder, cardCount, DriverPage, placeOrder, rig, signedInDriver, waitForCards } from './support/driver-rig';
+import {
+  cancelOrder,
+  cardCount,
+  DriverPage,
+  placeOrder,
+  rig,
+  signedInDriver,
+  waitForCards,
+} from './support/driver-rig';
 
 const ORDERS = 2000;
 const BATCH = 100;
@@ -55,7 +63,12 @@ export default async function noLeak(): Promise<void> {
 }
 
 /** Orders placed and cancelled by their clients, `BATCH` at a time, each batch seen listed and gone. */
-export async function ordersBroadcastAndRemoved(driver: DriverPage, service: DevService, shown: number, count: number): Promise<void> {
+export async function ordersBroadcastAndRemoved(
+  driver: DriverPage,
+  service: DevService,
+  shown: number,
+  count: number,
+): Promise<void> {
   for (let done = 0; done < count; done += BATCH) {
     const ids: number[] = [];
     for (let placed = 0; placed < BATCH; placed += 10) {

@@ -33,8 +33,18 @@ export default async function startUp(): Promise<void> {
     buildApp(`http://127.0.0.1:${servicePort}`, `http://127.0.0.1:${echoPort}`);
     buildFloor();
     servers.push(await serveStatic(APP_WWW, appPort), await serveStatic(FLOOR_WWW, floorPort));
-    const app: Subject = { name: 'app', url: `http://127.0.0.1:${appPort}/`, firstScreenText: 'Intra in cont', loads: new Map() };
-    const floor: Subject = { name: 'floor', url: `http://127.0.0.1:${floorPort}/`, firstScreenText: 'Tap', loads: new Map() };
+    const app: Subject = {
+      name: 'app',
+      url: `http://127.0.0.1:${appPort}/`,
+      firstScreenText: 'Intra in cont',
+      loads: new Map(),
+    };
+    const floor: Subject = {
+      name: 'floor',
+      url: `http://127.0.0.1:${floorPort}/`,
+      firstScreenText: 'Tap',
+      loads: new Map(),
+    };
 
     for (const cpuRate of [1, SLOW_CPU]) {
       for (let run = 0; run < LOADS; run++) {
@@ -51,14 +61,39 @@ export default async function startUp(): Promise<void> {
     }
 
     const bytes = (subject: Subject): number => median(subject.loads.get(1)!.map((load) => load.bytesBeforeFcp)) / 1024;
-    const count = (subject: Subject): number => median(subject.loads.get(1)!.map((load) => load.fetchedBeforeFcp.length));
-    const paint = (subject: Subject, cpuRate: number): number => median(subject.loads.get(cpuRate)!.map((load) => load.fcpMs));
+    const count = (subject: Subject): number =>
+      median(subject.loads.get(1)!.map((load) => load.fetchedBeforeFcp.length));
+    const paint = (subject: Subject, cpuRate: number): number =>
+      median(subject.loads.get(cpuRate)!.map((load) => load.fcpMs));
     const figures: Figure[] = [
-      { name: 'static initial set, gzip -9', app: staticInitialSetKb(APP_WWW), floor: staticInitialSetKb(FLOOR_WWW), unit: 'kB' },
-      { name: 'fetched before first contentful paint, gzip -9', app: bytes(app), floor: bytes(floor), unit: 'kB', goal: BYTES_GOAL },
+      {
+        name: 'static initial set, gzip -9',
+        app: staticInitialSetKb(APP_WWW),
+        floor: staticInitialSetKb(FLOOR_WWW),
+        unit: 'kB',
+      },
+      {
+        name: 'fetched before first contentful paint, gzip -9',
+        app: bytes(app),
+        floor: bytes(floor),
+        unit: 'kB',
+        goal: BYTES_GOAL,
+      },
       { name: '  responses fetched before it', app: count(app), floor: count(floor), unit: '' },
-      { name: `first contentful paint, median of ${LOADS} cold loads`, app: paint(app, 1), floor: paint(floor, 1), unit: 'ms', goal: PAINT_GOAL },
-      { name: `same at ${SLOW_CPU} x CPU slow-down`, app: paint(app, SLOW_CPU), floor: paint(floor, SLOW_CPU), unit: 'ms', goal: PAINT_GOAL },
+      {
+        name: `first contentful paint, median of ${LOADS} cold loads`,
+        app: paint(app, 1),
+        floor: paint(floor, 1),
+        unit: 'ms',
+        goal: PAINT_GOAL,
+      },
+      {
+        name: `same at ${SLOW_CPU} x CPU slow-down`,
+        app: paint(app, SLOW_CPU),
+        floor: paint(floor, SLOW_CPU),
+        unit: 'ms',
+        goal: PAINT_GOAL,
+      },
     ];
     console.log('');
     printFigures(`signed-out cold start (${LOADS} loads each, interleaved)`, figures);
@@ -68,15 +103,21 @@ export default async function startUp(): Promise<void> {
         const [low, high] = quartiles(subject.loads.get(cpuRate)!.map((load) => load.fcpMs));
         return `${subject.name} ${low.toFixed(0)}-${high.toFixed(0)} ms`;
       };
-      console.log(`first contentful paint at ${cpuRate} x CPU, 25th to 75th percentile: ${spread(app)}, ${spread(floor)}`);
+      console.log(
+        `first contentful paint at ${cpuRate} x CPU, 25th to 75th percentile: ${spread(app)}, ${spread(floor)}`,
+      );
     }
     if (process.env['BENCH_VERBOSE']) {
       for (const subject of [app, floor]) {
         // What is fetched before the paint and when its request started: the chain of loads.
         const load = subject.loads.get(1)![0];
-        console.log(`\n${subject.name}: fetched before the first paint (first load, paint at ${load.fcpMs.toFixed(0)} ms)`);
+        console.log(
+          `\n${subject.name}: fetched before the first paint (first load, paint at ${load.fcpMs.toFixed(0)} ms)`,
+        );
         for (const { address, bytes, startMs } of load.fetched) {
-          console.log(`  ${startMs.toFixed(0).padStart(5)} ms ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${address.replace(subject.url, '/')}`);
+          console.log(
+            `  ${startMs.toFixed(0).padStart(5)} ms ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${address.replace(subject.url, '/')}`,
+          );
         }
       }
     }

@@ -20,12 +20,10 @@ interface AccountGuard {
 }
 
 /** A guard of the account feature, whose code comes with the late features (already loaded by `signedIn`). */
-const accountGuard =
-  (load: () => Promise<Type<AccountGuard>>) =>
-  (): Observable<boolean | UrlTree> => {
-    const injector = inject(EnvironmentInjector);
-    return from(load()).pipe(switchMap((guard) => injector.get(guard).canActivate()));
-  };
+const accountGuard = (load: () => Promise<Type<AccountGuard>>) => (): Observable<boolean | UrlTree> => {
+  const injector = inject(EnvironmentInjector);
+  return from(load()).pipe(switchMap((guard) => injector.get(guard).canActivate()));
+};
 
 // No catch-all: an address that matches nothing fails to navigate and the current screen stays.
 export const routes: Routes = [
@@ -57,7 +55,12 @@ export const routes: Routes = [
 @NgModule({
   // Every screen group loads in the background after the first navigation, once the first screen has
   // painted; that runs no guards.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstPaintPreloading, errorHandler: initialNavigationFallback })],
+  imports: [
+    RouterModule.forRoot(routes, {
+      preloadingStrategy: AfterFirstPaintPreloading,
+      errorHandler: initialNavigationFallback,
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

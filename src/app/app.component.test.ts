@@ -42,12 +42,16 @@ describe('AppComponent side menu', () => {
   it.each([
     ['a signed-in start', 'token-1', false],
     ['a sign-in before the first paint', null, true],
-  ])('is there at once for %s, whose first screen has its button', async (_, token, signInLater) => {
-    const { store, menuShown } = render(token);
-    if (signInLater) {
-      store.setState({ auth: { loaded: true, token: 'token-2' }, account: { user: null, loaded: false } });
-    }
-    // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
-    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
-  }, 15_000);
+  ])(
+    'is there at once for %s, whose first screen has its button',
+    async (_, token, signInLater) => {
+      const { store, menuShown } = render(token);
+      if (signInLater) {
+        store.setState({ auth: { loaded: true, token: 'token-2' }, account: { user: null, loaded: false } });
+      }
+      // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
+      await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
+    },
+    15_000,
+  );
 });

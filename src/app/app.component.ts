@@ -34,11 +34,16 @@ export class AppComponent implements OnInit {
     // The back button never navigates or closes the app.
     this.backButton.consume();
     releaseRootLockWhenOverlaysClose();
-    void this.platform.ready().then(() =>
-      this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
-    );
+    void this.platform
+      .ready()
+      .then(() =>
+        this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
+      );
     // A menu whose code failed to come is loaded again at the next sign-in.
-    merge(firstPaintOrSignIn(this.firstPaint, this.store), this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))
+    merge(
+      firstPaintOrSignIn(this.firstPaint, this.store),
+      this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)),
+    )
       .pipe(exhaustMap(() => (this.menu() ? EMPTY : from(this.loadMenu()))))
       .subscribe();
     void this.firstPaint.whenDone.then(() =>

@@ -55,7 +55,15 @@ describe('the composed store', () => {
     let state: Record<string, unknown> = {};
     TestBed.inject(Store).subscribe((value) => (state = value as Record<string, unknown>));
 
-    expect(Object.keys(state).sort()).toEqual(['account', 'activeRides', 'auth', 'device', 'location', 'push', 'rides']);
+    expect(Object.keys(state).sort()).toEqual([
+      'account',
+      'activeRides',
+      'auth',
+      'device',
+      'location',
+      'push',
+      'rides',
+    ]);
     expect(state['auth']).toEqual({ loaded: false, token: null });
     expect(state['account']).toEqual({ user: null, loaded: false, saved: null, unreachable: false, fetching: false });
     expect(state['push']).toEqual({ loaded: false, token: null });
@@ -102,7 +110,10 @@ describe('the composed store', () => {
       });
       const ready = new FakeDeviceReady();
       if (when === 'before') ready.fire();
-      composeApp({ imports: [EffectsModule.forFeature([LastEffects])], providers: [{ provide: DeviceReadyPort, useValue: ready }] });
+      composeApp({
+        imports: [EffectsModule.forFeature([LastEffects])],
+        providers: [{ provide: DeviceReadyPort, useValue: ready }],
+      });
       const last = TestBed.inject(LastEffects);
       if (when === 'after') ready.fire();
 

@@ -26,7 +26,12 @@ const RECORD = { user: { id: 7, name: 'Ana' }, token: 'tok-7' };
 class LateCode {
   readonly loads: Array<{ give(): void; fail(): void }> = [];
   readonly load = (): Promise<LateFeatureModules> =>
-    new Promise((resolve, reject) => this.loads.push({ give: () => resolve(LATE_FEATURE_MODULES), fail: () => reject(new TypeError('Failed to fetch')) }));
+    new Promise((resolve, reject) =>
+      this.loads.push({
+        give: () => resolve(LATE_FEATURE_MODULES),
+        fail: () => reject(new TypeError('Failed to fetch')),
+      }),
+    );
 }
 
 /** A signed-out start (or one with this stored token): the first screen has not painted, no late features yet. */
@@ -39,7 +44,12 @@ function startLazily(code: LateCode, { storedToken = null as string | null, prov
       { provide: FirstPaint, useValue: { whenDone: new Promise(() => undefined) } },
       {
         provide: STORAGE_ENGINE,
-        useValue: Promise.resolve({ get: async (key: string) => (key === StorageKey.AUTH_TOKEN ? storedToken : null), set: async () => undefined, remove: async () => undefined, clear: async () => undefined }),
+        useValue: Promise.resolve({
+          get: async (key: string) => (key === StorageKey.AUTH_TOKEN ? storedToken : null),
+          set: async () => undefined,
+          remove: async () => undefined,
+          clear: async () => undefined,
+        }),
       },
       ...providers,
     ],
@@ -85,9 +95,17 @@ describe('a start before the late features came', () => {
     (await vi.waitFor(() => http.expectOne({ method: 'POST', url: `${API}verify` }))).flush(RECORD);
     await expect(verified).resolves.toEqual(RECORD);
     // The account feature, registered late, posts the record and fetches the account with the new token.
-    expect(types(dispatched)).toEqual(expect.arrayContaining([AccountActions.updateAccountData.type, AuthActions.authorized.type, AccountActions.loadAccount.type]));
+    expect(types(dispatched)).toEqual(
+      expect.arrayContaining([
+        AccountActions.updateAccountData.type,
+        AuthActions.authorized.type,
+        AccountActions.loadAccount.type,
+      ]),
+    );
     http.expectOne({ method: 'POST', url: `${API}account/data` });
-    expect(http.expectOne({ method: 'GET', url: `${API}account/data` }).request.headers.get('Authorization')).toBe('Bearer tok-7');
+    expect(http.expectOne({ method: 'GET', url: `${API}account/data` }).request.headers.get('Authorization')).toBe(
+      'Bearer tok-7',
+    );
   });
 
   it('answers a code sent while the load fails with the error record, and signs in on the next try', async () => {
@@ -144,7 +162,9 @@ describe('a start before the late features came', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(types(dispatched)).toContain(AuthActions.authorized.type);
     // The account feature saw it: the cascade runs as at any signed-in start.
-    expect(http.expectOne({ method: 'GET', url: `${API}account/data` }).request.headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(http.expectOne({ method: 'GET', url: `${API}account/data` }).request.headers.get('Authorization')).toBe(
+      'Bearer tok-1',
+    );
     vi.unstubAllGlobals();
   });
 });

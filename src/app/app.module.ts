@@ -23,7 +23,12 @@ import { storeDevtools } from './store-devtools';
     ...FEATURE_MODULES,
     // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
     // The lazily loading build: each Ionic component is fetched when a screen first uses it.
-    IonicModule.forRoot({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
+    IonicModule.forRoot({
+      mode: 'ios',
+      hardwareBackButton: false,
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: false,
+    }),
     AppRoutingModule,
     StoreModule.forRoot(rootReducers),
     EffectsModule.forRoot([]),

@@ -20,7 +20,15 @@ const settle = async (): Promise<void> => {
 };
 
 const driver = (id: number, available: boolean) => ({
-  user: { id, name: `Driver ${id}`, car_name: 'Car', car_plate: 'B1', car_number: '1', driver_verified: true, available },
+  user: {
+    id,
+    name: `Driver ${id}`,
+    car_name: 'Car',
+    car_plate: 'B1',
+    car_number: '1',
+    driver_verified: true,
+    available,
+  },
 });
 
 /** The whole app's store and effects over the platform fakes, with the stored token read held until the test says. */
@@ -79,7 +87,11 @@ type App = ReturnType<typeof startApp>;
 /** What the platform and the service saw, in a form two runs can be compared by. */
 function outcome(app: App, registrations: Array<string | null>) {
   return {
-    tracker: { started: app.tracker.started, headers: app.tracker.configuration.httpHeaders, url: app.tracker.configuration.url },
+    tracker: {
+      started: app.tracker.started,
+      headers: app.tracker.configuration.httpHeaders,
+      url: app.tracker.configuration.url,
+    },
     topics: app.push.topicCalls,
     channels: app.push.channels.length,
     registrations,
@@ -114,7 +126,11 @@ describe('start-up', () => {
     const after = await coldStartWithToken(false);
 
     expect(resultBefore).toEqual({
-      tracker: { started: true, headers: expect.objectContaining({ Authorization: 'Bearer tok-1' }), url: `${API}location` },
+      tracker: {
+        started: true,
+        headers: expect.objectContaining({ Authorization: 'Bearer tok-1' }),
+        url: `${API}location`,
+      },
       topics: [{ subscribe: 'new-rides' }],
       channels: 1,
       registrations: ['Bearer tok-1'],
@@ -140,9 +156,19 @@ describe('start-up', () => {
     app.ready.fire();
     await settle();
 
-    expect(app.types().filter((type) => !type.startsWith('@ngrx')).sort()).toEqual(['[Auth Update] Loaded', '[Device] Device Ready']);
+    expect(
+      app
+        .types()
+        .filter((type) => !type.startsWith('@ngrx'))
+        .sort(),
+    ).toEqual(['[Auth Update] Loaded', '[Device] Device Ready']);
     app.http.verify();
-    expect(outcome(app, [])).toEqual({ tracker: { started: false, headers: undefined, url: undefined }, topics: [], channels: 0, registrations: [] });
+    expect(outcome(app, [])).toEqual({
+      tracker: { started: false, headers: undefined, url: undefined },
+      topics: [],
+      channels: 0,
+      registrations: [],
+    });
   });
 
   it('signing out and in as another driver in one run stops reporting, then runs every step again for the new token', async () => {

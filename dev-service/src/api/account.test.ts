@@ -32,8 +32,22 @@ describe('account/data', () => {
     ['the setup screen', profile, profile],
     [
       'the whole record after a sign-in',
-      { id: 99, phone: '+40700000000', ...profile, driver_verified: true, available: false, settings: { hide_phone: true } },
-      { id: 5, phone: '+40722100005', ...profile, driver_verified: false, available: false, settings: { hide_phone: false } },
+      {
+        id: 99,
+        phone: '+40700000000',
+        ...profile,
+        driver_verified: true,
+        available: false,
+        settings: { hide_phone: true },
+      },
+      {
+        id: 5,
+        phone: '+40722100005',
+        ...profile,
+        driver_verified: false,
+        available: false,
+        settings: { hide_phone: false },
+      },
     ],
   ])('takes the form of %s and ignores the fields a driver may not set', async (_, data, expected) => {
     const posted = await t.api('POST', 'account/data', { token, body: { data } });
@@ -44,8 +58,18 @@ describe('account/data', () => {
 
   it.each([
     ['an empty name', { data: { name: '' } }, 'name', 'Campul nume este obligatoriu.'],
-    ['a numeric plate', { data: { car_plate: 12 } }, 'car_plate', 'Campul numar de inmatriculare trebuie sa fie un text.'],
-    ['an availability that is no boolean', { data: { available: 'yes' } }, 'available', 'Campul disponibil trebuie sa fie adevarat sau fals.'],
+    [
+      'a numeric plate',
+      { data: { car_plate: 12 } },
+      'car_plate',
+      'Campul numar de inmatriculare trebuie sa fie un text.',
+    ],
+    [
+      'an availability that is no boolean',
+      { data: { available: 'yes' } },
+      'available',
+      'Campul disponibil trebuie sa fie adevarat sau fals.',
+    ],
     ['no data', { name: 'Dan' }, 'data', 'Campul date este obligatoriu.'],
     ['data that is a list', { data: ['Dan'] }, 'data', 'Campul date trebuie sa fie un obiect.'],
   ])('refuses %s with 422 and changes nothing', async (_, body, field, text) => {
@@ -56,7 +80,8 @@ describe('account/data', () => {
   });
 
   it('records every accepted post in arrival order', async () => {
-    for (const available of [true, false, true]) await t.api('POST', 'account/data', { token, body: { data: { available } } });
+    for (const available of [true, false, true])
+      await t.api('POST', 'account/data', { token, body: { data: { available } } });
     const { body } = await t.dev('GET', 'posted');
     expect(body.accounts.map((e: any) => [e.driver_id, e.body.data.available])).toEqual([
       [5, true],
@@ -73,7 +98,9 @@ describe('account/rating', () => {
     expect(answer.status).toBe(201);
     expect(answer.body.rating).toMatchObject({ ride_id: 1, rating: 4, driver_id: 1, user_id: 6 });
     const { body } = await t.dev('GET', 'posted');
-    expect(body.ratings).toEqual([{ at: expect.stringMatching(LARAVEL_TIME), driver_id: 1, body: { rating: 4, ride_id: 1 } }]);
+    expect(body.ratings).toEqual([
+      { at: expect.stringMatching(LARAVEL_TIME), driver_id: 1, body: { rating: 4, ride_id: 1 } },
+    ]);
   });
 
   it.each([
@@ -94,9 +121,16 @@ describe('account/rating', () => {
 
 describe('report', () => {
   it('records the report of a client', async () => {
-    const answer = await t.api('POST', 'report', { token, body: { target: 7, message: 'Nu a venit la punctul de preluare.' } });
+    const answer = await t.api('POST', 'report', {
+      token,
+      body: { target: 7, message: 'Nu a venit la punctul de preluare.' },
+    });
     expect(answer.status).toBe(201);
-    expect(answer.body.report).toMatchObject({ target: 7, message: 'Nu a venit la punctul de preluare.', driver_id: 5 });
+    expect(answer.body.report).toMatchObject({
+      target: 7,
+      message: 'Nu a venit la punctul de preluare.',
+      driver_id: 5,
+    });
     expect((await t.dev('GET', 'posted')).body.reports).toHaveLength(1);
   });
 
@@ -114,7 +148,10 @@ describe('report', () => {
 
 describe('device/register', () => {
   it('needs only the push token; phone plugins give no serial', async () => {
-    const answer = await t.api('POST', 'device/register', { token, body: { uuid: 'web-1', model: 'Chrome', registration: 'push-token-1' } });
+    const answer = await t.api('POST', 'device/register', {
+      token,
+      body: { uuid: 'web-1', model: 'Chrome', registration: 'push-token-1' },
+    });
     expect(answer.status).toBe(201);
     expect(answer.body.device).toMatchObject({ uuid: 'web-1', model: 'Chrome', serial: null, driver_id: 5 });
     expect((await t.dev('GET', 'posted')).body.devices).toEqual([

@@ -48,10 +48,20 @@ export function rate({ store }: Context) {
     const rating = check.integer('rating', { min: 1, max: 5 });
     const rideId = check.integer('ride_id', { min: 1 });
     const ride = rideId === undefined ? undefined : store.rides.get(rideId);
-    if (rideId !== undefined && ride?.driver_id !== driver.id) check.fail('ride_id', 'Cursa nu a fost gasita printre cursele tale.');
+    if (rideId !== undefined && ride?.driver_id !== driver.id)
+      check.fail('ride_id', 'Cursa nu a fost gasita printre cursele tale.');
     check.done();
     const at = laravelTime();
     store.record('ratings', driver.id, req.body, at);
-    res.status(201).json({ rating: { id: store.newRecordId(), ride_id: rideId, driver_id: driver.id, user_id: ride!.user_id, rating, created_at: at } });
+    res.status(201).json({
+      rating: {
+        id: store.newRecordId(),
+        ride_id: rideId,
+        driver_id: driver.id,
+        user_id: ride!.user_id,
+        rating,
+        created_at: at,
+      },
+    });
   };
 }

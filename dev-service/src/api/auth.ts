@@ -10,8 +10,10 @@ export function login({ store, log }: Context) {
   return (req: Request, res: Response) => {
     const body = bodyOf(req.body);
     const phone = body.phone;
-    if (phone === undefined || phone === null || phone === '') throw validationError({ phone: [messages.required('phone')] });
-    if (typeof phone !== 'number' && typeof phone !== 'string') throw validationError({ phone: [messages.invalid('phone')] });
+    if (phone === undefined || phone === null || phone === '')
+      throw validationError({ phone: [messages.required('phone')] });
+    if (typeof phone !== 'number' && typeof phone !== 'string')
+      throw validationError({ phone: [messages.invalid('phone')] });
     const driver = store.driverByPhone(phone);
     if (!driver) throw validationError({ phone: ['Numarul de telefon nu este inregistrat.'] });
     const code = store.startLogin(driver.id);

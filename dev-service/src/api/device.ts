@@ -14,7 +14,8 @@ export function registerDevice({ store }: Context) {
     const check = new Checker(body);
     const device: Record<string, unknown> = {};
     for (const field of DEVICE_FIELDS) {
-      device[field] = body[field] === null || body[field] === '' ? null : (check.text(field, { required: false }) ?? null);
+      device[field] =
+        body[field] === null || body[field] === '' ? null : (check.text(field, { required: false }) ?? null);
     }
     check.text('registration', { max: 4096 });
     check.done();

@@ -14,6 +14,8 @@ export function report({ store }: Context) {
     check.done();
     const at = laravelTime();
     store.record('reports', driver.id, req.body, at);
-    res.status(201).json({ report: { id: store.newRecordId(), target, message, driver_id: driver.id, created_at: at } });
+    res
+      .status(201)
+      .json({ report: { id: store.newRecordId(), target, message, driver_id: driver.id, created_at: at } });
   };
 }

@@ -22,7 +22,10 @@ describe('lists', () => {
       user: { id: 6, name: 'Maria Georgescu', phone: '+40733200006', settings: { hide_phone: false } },
       driver: null,
       preferred_driver: null,
-      pickup: { formatted_address: 'Bulevardul Regina Elisabeta, Bucuresti 030018, Romania', geometry: { location: { lat: 44.4355, lng: 26.1025 } } },
+      pickup: {
+        formatted_address: 'Bulevardul Regina Elisabeta, Bucuresti 030018, Romania',
+        geometry: { location: { lat: 44.4355, lng: 26.1025 } },
+      },
       destination: { name: 'Piata Victoriei' },
     });
     expect(first.created_at).toMatch(LARAVEL_TIME);
@@ -66,17 +69,28 @@ describe('ride/{id}/accept', () => {
   it('gives the ride with its channel to the driver, and takes it out of the open orders', async () => {
     const answer = await t.api('POST', 'ride/8/accept', { token: andrei, body: trip });
     expect(answer.status).toBe(200);
-    expect(answer.body.ride).toMatchObject({ id: 8, channel_name: 'ride.8', status: 'accepted', driver_id: 1, ...trip });
+    expect(answer.body.ride).toMatchObject({
+      id: 8,
+      channel_name: 'ride.8',
+      status: 'accepted',
+      driver_id: 1,
+      ...trip,
+    });
     expect((await t.api('GET', 'ride/all', { token: elena })).body.rides.map((r: any) => r.id)).toEqual([7, 9]);
   });
 
   it('gives the ride to one of two drivers who ask at once; the other gets a 422', async () => {
-    const answers = await Promise.all([andrei, elena].map((token) => t.api('POST', 'ride/7/accept', { token, body: trip })));
+    const answers = await Promise.all(
+      [andrei, elena].map((token) => t.api('POST', 'ride/7/accept', { token, body: trip })),
+    );
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toEqual([200, 422]);
     const winner = answers.find((a) => a.status === 200)!;
     const loser = answers.find((a) => a.status === 422)!;
-    expect(loser.body).toEqual({ message: 'Cursa a fost deja preluata de alt sofer.', errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] } });
+    expect(loser.body).toEqual({
+      message: 'Cursa a fost deja preluata de alt sofer.',
+      errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] },
+    });
     const current = await t.api('GET', 'ride/current', { token: winner === answers[0] ? andrei : elena });
     expect(current.body.ride.id).toBe(7);
   });
@@ -144,7 +158,9 @@ describe('the ride under way', () => {
     const answer = await t.api('POST', 'ride/update-eta', { token: andrei, body: { ride_id: 7, eta: 420 } });
     expect(answer.status).toBe(200);
     expect((await t.api('GET', 'ride/current', { token: andrei })).body.ride.eta).toBe(420);
-    expect((await t.dev('GET', 'posted')).body.etas).toEqual([{ at: expect.any(String), driver_id: 1, body: { ride_id: 7, eta: 420 } }]);
+    expect((await t.dev('GET', 'posted')).body.etas).toEqual([
+      { at: expect.any(String), driver_id: 1, body: { ride_id: 7, eta: 420 } },
+    ]);
   });
 
   it.each([

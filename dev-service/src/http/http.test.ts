@@ -14,7 +14,10 @@ describe('input meant to break the service', () => {
   it('answers a deep body, a text/plain body and a control-character query, and goes on answering', async () => {
     const deep = await t.request('POST', '/api/driver/login', { raw: nested(3600) });
     expect(deep.status).toBe(400);
-    const plain = await t.request('POST', '/dev/drivers/4/verify', { raw: '{}', headers: { 'content-type': 'text/plain' } });
+    const plain = await t.request('POST', '/dev/drivers/4/verify', {
+      raw: '{}',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(plain.status).toBe(415);
     const query = `?note=%0A${encodeURIComponent(FORGED_SMS)}%1B[2J&%E0=1`;
     expect((await t.request('GET', `/dev/drivers${query}`)).status).toBe(200);
@@ -32,7 +35,11 @@ describe('JSON bodies', () => {
     { what: `${MAX_JSON_DEPTH} levels`, raw: nested(MAX_JSON_DEPTH), status: 422 },
     { what: `${MAX_JSON_DEPTH + 1} levels`, raw: nested(MAX_JSON_DEPTH + 1), status: 400 },
     { what: 'brackets inside a text', raw: JSON.stringify({ phone: '['.repeat(500) }), status: 422 },
-    { what: 'brackets after an escaped quote inside a text', raw: JSON.stringify({ phone: '\\"' + '{'.repeat(500) }), status: 422 },
+    {
+      what: 'brackets after an escaped quote inside a text',
+      raw: JSON.stringify({ phone: '\\"' + '{'.repeat(500) }),
+      status: 422,
+    },
   ])('answers a body with $what: $status', async ({ raw, status }) => {
     const answer = await t.request('POST', '/api/driver/login', { raw });
     expect(answer.status).toBe(status);
@@ -88,7 +95,9 @@ describe('malformed bodies', () => {
   });
 
   it('answers a body that is too large with 413 JSON', async () => {
-    const answer = await t.request('POST', '/api/driver/login', { raw: JSON.stringify({ phone: 1, pad: 'x'.repeat(200_000) }) });
+    const answer = await t.request('POST', '/api/driver/login', {
+      raw: JSON.stringify({ phone: 1, pad: 'x'.repeat(200_000) }),
+    });
     expect(answer.status).toBe(413);
     expect(answer.body.message).toBeTruthy();
   });
@@ -118,12 +127,22 @@ describe('routes', () => {
 });
 
 describe('CORS', () => {
-  const allowed = ['http://127.0.0.1:4200', 'http://localhost:4200', 'http://[::1]:8100', 'capacitor://localhost', 'http://localhost'];
+  const allowed = [
+    'http://127.0.0.1:4200',
+    'http://localhost:4200',
+    'http://[::1]:8100',
+    'capacitor://localhost',
+    'http://localhost',
+  ];
   const refusedOrigins = ['http://evil.example', 'https://localhost:4200', 'http://127.0.0.1.evil.example'];
 
   it.each(allowed)('reflects %s and answers its preflight', async (origin) => {
     const preflight = await t.request('OPTIONS', '/api/driver/account/data', {
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
@@ -133,18 +152,27 @@ describe('CORS', () => {
     expect(get.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
-  it.each(['http://127.0.0.1:4200', 'capacitor://localhost'])('takes the app\'s JSON post from %s after its preflight', async (origin) => {
-    const preflight = await t.request('OPTIONS', '/api/driver/login', {
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,accept' },
-    });
-    expect(preflight.status).toBe(204);
-    const post = await t.api('POST', 'login', { body: { phone: 722100001 }, headers: { origin } });
-    expect(post.status).toBe(200);
-    expect(post.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  it.each(['http://127.0.0.1:4200', 'capacitor://localhost'])(
+    "takes the app's JSON post from %s after its preflight",
+    async (origin) => {
+      const preflight = await t.request('OPTIONS', '/api/driver/login', {
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,accept',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      const post = await t.api('POST', 'login', { body: { phone: 722100001 }, headers: { origin } });
+      expect(post.status).toBe(200);
+      expect(post.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
   it.each(refusedOrigins)('gives %s no CORS headers', async (origin) => {
-    const answer = await t.request('OPTIONS', '/api/driver/login', { headers: { origin, 'access-control-request-method': 'POST' } });
+    const answer = await t.request('OPTIONS', '/api/driver/login', {
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -9,7 +9,9 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object' && depth >= MAX_JSON_DEPTH) return '[...]';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, HIDDEN.has(k.toLowerCase()) ? '[hidden]' : redact(v, depth + 1)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, HIDDEN.has(k.toLowerCase()) ? '[hidden]' : redact(v, depth + 1)]),
+    );
   }
   return value;
 }

@@ -80,7 +80,10 @@ export class Checker {
   }
 
   /** A whole number, given as a number or as a text of digits. */
-  integer(field: string, { required = true, min, max }: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+  integer(
+    field: string,
+    { required = true, min, max }: { required?: boolean; min?: number; max?: number } = {},
+  ): number | undefined {
     const v = this.body[field];
     if (v === undefined && !required) return undefined;
     if (v === undefined || v === null || v === '') {
@@ -101,14 +104,22 @@ export class Checker {
   }
 
   /** A real number, given as a number or as a numeric text (the position tracker posts texts). */
-  number(field: string, { required = true, min, max }: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+  number(
+    field: string,
+    { required = true, min, max }: { required?: boolean; min?: number; max?: number } = {},
+  ): number | undefined {
     const v = this.body[field];
     if ((v === undefined || v === null) && !required) return undefined;
     if (v === undefined || v === null || v === '') {
       this.fail(field, messages.required(field));
       return undefined;
     }
-    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+(\.\d+)?([eE][-+]?\d+)?\s*$/.test(v) ? Number(v) : NaN;
+    const n =
+      typeof v === 'number'
+        ? v
+        : typeof v === 'string' && /^\s*-?\d+(\.\d+)?([eE][-+]?\d+)?\s*$/.test(v)
+          ? Number(v)
+          : NaN;
     if (!Number.isFinite(n)) {
       this.fail(field, messages.numeric(field));
     } else if (min !== undefined && max !== undefined && (n < min || n > max)) {

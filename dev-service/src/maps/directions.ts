@@ -61,7 +61,9 @@ function lateralM(a: Coordinates, b: Coordinates, p: Coordinates, t: number): nu
 }
 
 function trafficFactor(now: Date): number {
-  const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hour12: false, timeZone: 'Europe/Bucharest' }).format(now));
+  const hour = Number(
+    new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hour12: false, timeZone: 'Europe/Bucharest' }).format(now),
+  );
   return (hour >= 7 && hour < 10) || (hour >= 16 && hour < 20) ? 1.4 : 1.1;
 }
 
@@ -103,7 +105,12 @@ function leg(path: Coordinates[], withTraffic: boolean, now: Date) {
       start_location: from,
       end_location: to,
       html_instructions: instruction,
-      polyline: { points: encode([[from.lat, from.lng], [to.lat, to.lng]]) },
+      polyline: {
+        points: encode([
+          [from.lat, from.lng],
+          [to.lat, to.lng],
+        ]),
+      },
       travel_mode: 'DRIVING',
     });
   }
@@ -129,7 +136,11 @@ export type Query = Record<string, unknown>;
 /** The Directions answer for a query whose key has already been accepted. */
 export function directions(query: Query, now = new Date()) {
   if (query.origin === undefined || query.destination === undefined) {
-    return { error_message: 'Invalid request. Missing the \'origin\' or \'destination\' parameter.', routes: [], status: 'INVALID_REQUEST' };
+    return {
+      error_message: "Invalid request. Missing the 'origin' or 'destination' parameter.",
+      routes: [],
+      status: 'INVALID_REQUEST',
+    };
   }
   const origin = resolveWaypoint(query.origin);
   const destination = resolveWaypoint(query.destination);

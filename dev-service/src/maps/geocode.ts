@@ -22,7 +22,14 @@ function sectorOf(p: Coordinates): number {
   return 6;
 }
 
-function result(types: string[], name: string, short: string, location: Coordinates, bounds: typeof CITY_BOUNDS, id: string) {
+function result(
+  types: string[],
+  name: string,
+  short: string,
+  location: Coordinates,
+  bounds: typeof CITY_BOUNDS,
+  id: string,
+) {
   return {
     access_points: [],
     address_components: [{ long_name: name, short_name: short, types }],
@@ -37,7 +44,11 @@ function result(types: string[], name: string, short: string, location: Coordina
 export function geocode(query: Query) {
   const point = parseLatLng(query.latlng);
   if (!point) {
-    return { error_message: "Invalid request. Missing the 'latlng' parameter.", results: [], status: 'INVALID_REQUEST' };
+    return {
+      error_message: "Invalid request. Missing the 'latlng' parameter.",
+      results: [],
+      status: 'INVALID_REQUEST',
+    };
   }
   const results = [];
   if (inServiceArea(point)) {
@@ -55,13 +66,43 @@ export function geocode(query: Query) {
     }
     const sector = sectorOf(point);
     results.push(
-      result(['political', 'sublocality', 'sublocality_level_1'], `Sector ${sector}`, `Sector ${sector}`, point, CITY_BOUNDS, `ChIJSector${sector}Bucuresti000`),
-      result(['locality', 'political'], 'Bucuresti', 'Bucuresti', CITY_CENTRE, CITY_BOUNDS, 'ChIJT608vzr5sUARKKacfOMyBqw'),
-      result(['administrative_area_level_1', 'political'], 'Bucuresti', 'B', CITY_CENTRE, CITY_BOUNDS, 'ChIJB0RKvzv5sUARspJiRv2kPDk'),
+      result(
+        ['political', 'sublocality', 'sublocality_level_1'],
+        `Sector ${sector}`,
+        `Sector ${sector}`,
+        point,
+        CITY_BOUNDS,
+        `ChIJSector${sector}Bucuresti000`,
+      ),
+      result(
+        ['locality', 'political'],
+        'Bucuresti',
+        'Bucuresti',
+        CITY_CENTRE,
+        CITY_BOUNDS,
+        'ChIJT608vzr5sUARKKacfOMyBqw',
+      ),
+      result(
+        ['administrative_area_level_1', 'political'],
+        'Bucuresti',
+        'B',
+        CITY_CENTRE,
+        CITY_BOUNDS,
+        'ChIJB0RKvzv5sUARspJiRv2kPDk',
+      ),
     );
   }
   if (inRomania(point)) {
-    results.push(result(['country', 'political'], 'Romania', 'RO', { lat: 45.943161, lng: 24.96676 }, COUNTRY_BOUNDS, 'ChIJw3aJlSb_sUARlLEEqJJP74Q'));
+    results.push(
+      result(
+        ['country', 'political'],
+        'Romania',
+        'RO',
+        { lat: 45.943161, lng: 24.96676 },
+        COUNTRY_BOUNDS,
+        'ChIJw3aJlSb_sUARlLEEqJJP74Q',
+      ),
+    );
   }
   const types = typeof query.result_type === 'string' ? query.result_type.split('|') : [];
   const chosen = types.length ? results.filter((r) => r.types.some((t) => types.includes(t))) : results;

@@ -9,7 +9,10 @@ const t = useService();
 const q = (params: Record<string, string>) => new URLSearchParams({ key: MAPS_KEY, ...params }).toString();
 // As the app sends them: 6 decimals, then traffic model, departure time and mode.
 const directions = (origin: string, destination: string, key = MAPS_KEY) =>
-  t.request('GET', `/maps/api/directions/json?${new URLSearchParams({ key, origin, destination, traffic_model: 'best_guess', departure_time: 'now', mode: 'driving' })}`);
+  t.request(
+    'GET',
+    `/maps/api/directions/json?${new URLSearchParams({ key, origin, destination, traffic_model: 'best_guess', departure_time: 'now', mode: 'driving' })}`,
+  );
 
 describe('directions', () => {
   it.each([
@@ -31,7 +34,9 @@ describe('directions', () => {
     const leg = route.legs[0];
     const along = points.slice(1).reduce((m, p, i) => m + distanceM(points[i], p), 0);
     expect(Math.abs(leg.distance.value - along)).toBeLessThan(points.length);
-    expect(leg.distance.value).toBeGreaterThanOrEqual(distanceM({ lat: oLat, lng: oLng }, { lat: dLat, lng: dLng }) - 2);
+    expect(leg.distance.value).toBeGreaterThanOrEqual(
+      distanceM({ lat: oLat, lng: oLng }, { lat: dLat, lng: dLng }) - 2,
+    );
     expect(Number.isInteger(leg.duration.value) && leg.duration.value > 0).toBe(true);
     expect(leg.duration_in_traffic.value).toBeGreaterThanOrEqual(leg.duration.value);
     for (const p of points) {
@@ -60,7 +65,10 @@ describe('directions', () => {
   });
 
   it('gives no duration in traffic without a departure time', async () => {
-    const { body } = await t.request('GET', `/maps/api/directions/json?${q({ origin: '44.4355,26.1025', destination: '44.4521,26.0858' })}`);
+    const { body } = await t.request(
+      'GET',
+      `/maps/api/directions/json?${q({ origin: '44.4355,26.1025', destination: '44.4521,26.0858' })}`,
+    );
     expect(body.routes[0].legs[0].duration_in_traffic).toBeUndefined();
   });
 });
@@ -83,7 +91,10 @@ describe('the API key', () => {
 
 describe('geocode', () => {
   it('names the sector, the city and the country of a point in the city', async () => {
-    const { body } = await t.request('GET', `/maps/api/geocode/json?${q({ latlng: '44.4267674,26.1025384', result_type: 'political', language: 'en' })}`);
+    const { body } = await t.request(
+      'GET',
+      `/maps/api/geocode/json?${q({ latlng: '44.4267674,26.1025384', result_type: 'political', language: 'en' })}`,
+    );
     expect(body.status).toBe('OK');
     expect(body.results.map((r: any) => r.types)).toEqual([
       ['political', 'sublocality', 'sublocality_level_1'],
@@ -91,7 +102,10 @@ describe('geocode', () => {
       ['administrative_area_level_1', 'political'],
       ['country', 'political'],
     ]);
-    expect(body.results[1]).toMatchObject({ formatted_address: 'Bucuresti, Romania', geometry: { location_type: 'APPROXIMATE' } });
+    expect(body.results[1]).toMatchObject({
+      formatted_address: 'Bucuresti, Romania',
+      geometry: { location_type: 'APPROXIMATE' },
+    });
   });
 
   it.each([
@@ -106,10 +120,16 @@ describe('geocode', () => {
 
 describe('place search', () => {
   it('suggests places for a typed text, diacritics ignored, nearest first with a location', async () => {
-    const { body } = await t.request('GET', `/maps/api/place/autocomplete/json?${q({ input: 'Piața', location: '44.4521,26.0858', radius: '3000' })}`);
+    const { body } = await t.request(
+      'GET',
+      `/maps/api/place/autocomplete/json?${q({ input: 'Piața', location: '44.4521,26.0858', radius: '3000' })}`,
+    );
     expect(body.status).toBe('OK');
     expect(body.predictions).toHaveLength(5);
-    expect(body.predictions[0]).toMatchObject({ description: 'Piata Victoriei, Piata Victoriei, Bucuresti, Romania', structured_formatting: { main_text: 'Piata Victoriei' } });
+    expect(body.predictions[0]).toMatchObject({
+      description: 'Piata Victoriei, Piata Victoriei, Bucuresti, Romania',
+      structured_formatting: { main_text: 'Piata Victoriei' },
+    });
   });
 
   it('answers ZERO_RESULTS for a text that matches nothing', async () => {
@@ -134,7 +154,10 @@ describe('place search', () => {
   });
 
   it('answers NOT_FOUND for an unknown place id', async () => {
-    const { body } = await t.request('GET', `/maps/api/place/details/json?${q({ place_id: 'ChIJunknown', language: 'ro' })}`);
+    const { body } = await t.request(
+      'GET',
+      `/maps/api/place/details/json?${q({ place_id: 'ChIJunknown', language: 'ro' })}`,
+    );
     expect(body).toMatchObject({ status: 'NOT_FOUND' });
     expect(body.result).toBeUndefined();
   });

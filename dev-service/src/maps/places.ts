@@ -13,7 +13,11 @@ function matches(entry: GazetteerEntry, term: string): { offset: number } | null
 /** Places Autocomplete over the gazetteer; a location with a radius ranks the nearby places first. */
 export function autocomplete(query: Query) {
   if (typeof query.input !== 'string') {
-    return { error_message: "Invalid request. Missing the 'input' parameter.", predictions: [], status: 'INVALID_REQUEST' };
+    return {
+      error_message: "Invalid request. Missing the 'input' parameter.",
+      predictions: [],
+      status: 'INVALID_REQUEST',
+    };
   }
   const term = fold(query.input.trim());
   if (term === '') return { predictions: [], status: 'ZERO_RESULTS' };
@@ -22,7 +26,10 @@ export function autocomplete(query: Query) {
   const found = GAZETTEER.map((entry) => ({ entry, hit: matches(entry, term) }))
     .filter((x): x is { entry: GazetteerEntry; hit: { offset: number } } => x.hit !== null)
     .map((x) => ({ ...x, away: centre ? distanceM(centre, x.entry) : 0 }))
-    .sort((a, b) => rank(a.away, radius) - rank(b.away, radius) || a.away - b.away || a.entry.name.localeCompare(b.entry.name))
+    .sort(
+      (a, b) =>
+        rank(a.away, radius) - rank(b.away, radius) || a.away - b.away || a.entry.name.localeCompare(b.entry.name),
+    )
     .slice(0, MAX_PREDICTIONS);
   if (!found.length) return { predictions: [], status: 'ZERO_RESULTS' };
   return {
@@ -34,7 +41,11 @@ export function autocomplete(query: Query) {
         matched_substrings: matched,
         place_id: placeId(entry),
         reference: placeId(entry),
-        structured_formatting: { main_text: entry.name, main_text_matched_substrings: matched, secondary_text: secondary },
+        structured_formatting: {
+          main_text: entry.name,
+          main_text_matched_substrings: matched,
+          secondary_text: secondary,
+        },
         terms: [entry.name, streetLine(entry), entry.locality ?? 'Bucuresti', 'Romania'].map((value, i, all) => ({
           offset: all.slice(0, i).reduce((n, t) => n + t.length + 2, 0),
           value,
@@ -54,7 +65,11 @@ function rank(away: number, radius: number): number {
 /** Place Details of a gazetteer place. */
 export function details(query: Query) {
   if (typeof query.place_id !== 'string' || query.place_id === '') {
-    return { error_message: "Invalid request. Missing the 'place_id' parameter.", html_attributions: [], status: 'INVALID_REQUEST' };
+    return {
+      error_message: "Invalid request. Missing the 'place_id' parameter.",
+      html_attributions: [],
+      status: 'INVALID_REQUEST',
+    };
   }
   const entry = findByPlaceId(query.place_id);
   if (!entry) return { html_attributions: [], status: 'NOT_FOUND' };

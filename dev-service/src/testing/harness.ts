@@ -60,7 +60,14 @@ export function useService(options: ServiceOptions = {}) {
     },
   };
   beforeAll(async () => {
-    ctx.service = await startService({ port: 0, echoPort: 0, smsCode: SMS_CODE, mapsApiKey: MAPS_KEY, log: (l) => lines.push(l), ...options });
+    ctx.service = await startService({
+      port: 0,
+      echoPort: 0,
+      smsCode: SMS_CODE,
+      mapsApiKey: MAPS_KEY,
+      log: (l) => lines.push(l),
+      ...options,
+    });
   });
   afterAll(async () => {
     await ctx.service?.close();
@@ -74,7 +81,13 @@ export function useService(options: ServiceOptions = {}) {
 
 /** The app's broadcast client: laravel-echo with socket.io-client 2, as the app configures it. */
 export function echoClient(url: string) {
-  const echo = new Echo({ broadcaster: 'socket.io', host: url, client: io, userModel: 'App.User', notificationNamespace: 'App\\Notifications' } as any);
+  const echo = new Echo({
+    broadcaster: 'socket.io',
+    host: url,
+    client: io,
+    userModel: 'App.User',
+    notificationNamespace: 'App\\Notifications',
+  } as any);
   return echo;
 }
 
@@ -82,7 +95,8 @@ export function echoClient(url: string) {
 export function listen(echo: ReturnType<typeof echoClient>, channel: string, events: string[]) {
   const received: { event: string; ride: any }[] = [];
   const joined = echo.channel(channel);
-  for (const event of events) joined.listen(event, (payload: { ride: any }) => received.push({ event, ride: payload.ride }));
+  for (const event of events)
+    joined.listen(event, (payload: { ride: any }) => received.push({ event, ride: payload.ride }));
   return received;
 }
 

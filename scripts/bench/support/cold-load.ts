@@ -39,7 +39,10 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
     const bodies = new Map<string, Promise<Buffer | null>>();
     if (options.countBytes) {
       page.on('response', (response: Response) => {
-        bodies.set(response.url(), response.body().catch(() => null));
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
+        );
       });
     }
     await page.goto(url, { waitUntil: 'commit' });
@@ -47,7 +50,10 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
       timeout: 60_000,
       polling: 50,
     });
-    await page.getByText(options.firstScreenText, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page
+      .getByText(options.firstScreenText, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 60_000 });
     const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
     if (!options.countBytes) {
       return { fcpMs, bytesBeforeFcp: 0, fetchedBeforeFcp: [], fetched: [] };
@@ -57,7 +63,9 @@ export async function coldLoad(browser: Browser, url: string, options: ColdLoadO
     const requested = await page.evaluate((fcp) => {
       // The tab's icon is the browser's own fetch, not the page's, and no page event reports its body.
       const icons = new Set(
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')].map((link) => link.href).concat(new URL('/favicon.ico', location.href).href),
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"]')]
+          .map((link) => link.href)
+          .concat(new URL('/favicon.ico', location.href).href),
       );
       const entries = [
         ...performance.getEntriesByType('navigation'),

@@ -42,7 +42,9 @@ export function printFigures(title: string, figures: readonly Figure[]): boolean
   const header = ['', title, 'app', 'floor', 'ratio', 'goal'];
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
   for (const row of [header, ...rows]) {
-    console.log(row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+    console.log(
+      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
+    );
   }
   return figures.every((figure) => figure.goal === undefined || figure.app / figure.floor <= figure.goal);
 }

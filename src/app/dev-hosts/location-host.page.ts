@@ -27,7 +27,11 @@ import type { PlaceRecord } from '../services/location/place-record';
     </ion-content>
   `,
   styles: `
-    pre { white-space: pre-wrap; word-break: break-all; font-size: 12px; }
+    pre {
+      white-space: pre-wrap;
+      word-break: break-all;
+      font-size: 12px;
+    }
   `,
 })
 export class LocationHostPage {

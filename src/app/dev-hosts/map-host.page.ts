@@ -37,8 +37,14 @@ const ROUTE: LatLng[] = [DRIVER, { lat: 44.4355, lng: 26.103 }, { lat: 44.4355, 
     </ion-footer>
   `,
   styles: `
-    .area { position: absolute; inset: 0; }
-    .status { margin: 0 12px; font-size: 13px; }
+    .area {
+      position: absolute;
+      inset: 0;
+    }
+    .status {
+      margin: 0 12px;
+      font-size: 13px;
+    }
   `,
 })
 export class MapHostPage {
@@ -68,11 +74,15 @@ export class MapHostPage {
   }
 
   protected centre(): void {
-    void this.map().setCamera(ROUTE[this.step]).then(() => this.status.set('centred'));
+    void this.map()
+      .setCamera(ROUTE[this.step])
+      .then(() => this.status.set('centred'));
   }
 
   protected fit(): void {
-    void this.map().map?.fitBounds(boundsOf(ROUTE), 40).then(() => this.status.set('fitted'));
+    void this.map()
+      .map?.fitBounds(boundsOf(ROUTE), 40)
+      .then(() => this.status.set('fitted'));
   }
 
   private listen(view: MapView): void {

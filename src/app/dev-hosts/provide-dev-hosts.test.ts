@@ -10,7 +10,11 @@ import { provideDevHosts } from './provide-dev-hosts';
 describe('provideDevHosts', () => {
   const paths = (devHosts: boolean | undefined) => {
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideDevHosts(), { provide: ENVIRONMENT, useValue: { ...environment, devHosts } }],
+      providers: [
+        provideRouter(routes),
+        provideDevHosts(),
+        { provide: ENVIRONMENT, useValue: { ...environment, devHosts } },
+      ],
     });
     return TestBed.inject(Router).config.map((route) => route.path);
   };

@@ -19,7 +19,12 @@ export function provideDevHosts(): Provider {
             {
               path: 'dev-hosts',
               // The parts shown use the device ports that come with the late features.
-              canMatch: [() => inject(LateFeatures).load().then(() => true)],
+              canMatch: [
+                () =>
+                  inject(LateFeatures)
+                    .load()
+                    .then(() => true),
+              ],
               loadChildren: () => import('./dev-hosts.routes').then((m) => m.DEV_HOST_ROUTES),
             },
           ]

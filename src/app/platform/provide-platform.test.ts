@@ -16,7 +16,11 @@ function startOn(platformProviders: Parameters<typeof createEnvironmentInjector>
 
 describe('providePlatform', () => {
   it.each([
-    ["the phone's, where the start loaded them", [{ provide: PHONE_ADAPTERS, useValue: { CapacitorDialer: FakeDialer } as unknown as PhoneAdapters }], FakeDialer],
+    [
+      "the phone's, where the start loaded them",
+      [{ provide: PHONE_ADAPTERS, useValue: { CapacitorDialer: FakeDialer } as unknown as PhoneAdapters }],
+      FakeDialer,
+    ],
     ["the browser's otherwise", [], WebDialer],
   ])('gives each port %s', (_, platformProviders, adapter) => {
     expect(startOn(platformProviders).get(DialerPort)).toBeInstanceOf(adapter);

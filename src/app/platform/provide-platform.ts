@@ -45,22 +45,90 @@ import { WebWakeLock } from './wake-lock/wake-lock.web';
  */
 export function providePlatform(): Provider[] {
   return [
-    adapter(DeviceReadyPort, (phone) => new phone.CapacitorDeviceReady(), () => new WebDeviceReady()),
-    adapter(NativeHttpPort, (phone) => new phone.CapacitorNativeHttp(), () => new WebNativeHttp()),
-    adapter(LaunchScreenPort, (phone) => new phone.CapacitorLaunchScreen(), () => new WebLaunchScreen()),
-    adapter(StatusBarPort, (phone) => new phone.CapacitorStatusBar(), () => new WebStatusBar()),
-    adapter(BackButtonPort, (phone) => new phone.CapacitorBackButton(), () => new WebBackButton()),
-    adapter(AppResumePort, (phone) => new phone.CapacitorAppResume(), () => new WebAppResume()),
-    adapter(BrowserPort, (phone) => new phone.CapacitorBrowser(), () => new WebBrowser()),
-    adapter(DialerPort, (phone) => new phone.CapacitorDialer(), () => new WebDialer()),
-    adapter(NavigatorPort, (phone) => new phone.CapacitorNavigator(), () => new WebNavigator()),
-    adapter(DeviceInfoPort, (phone) => new phone.CapacitorDeviceInfo(), () => new WebDeviceInfo()),
-    adapter(PositionWatchPort, (phone) => new phone.CapacitorPositionWatch(), () => new WebPositionWatch()),
-    adapter(LocationDiagnosticsPort, (phone) => new phone.CapacitorLocationDiagnostics(), () => new WebLocationDiagnostics()),
-    adapter(BackgroundTrackerPort, (phone) => new phone.CapacitorBackgroundTracker(), () => new WebBackgroundTracker()),
-    adapter(PushPort, (phone) => new phone.CapacitorPush(), () => new WebPush(inject(ENVIRONMENT).apiURL)),
-    adapter(MapPort, (phone) => new phone.CapacitorMap(inject(ENVIRONMENT).iosMapsKey ?? ''), () => new WebMap()),
-    adapter(AttentionPort, (phone) => new phone.CapacitorAttention(), () => new WebAttention()),
-    adapter(WakeLockPort, (phone) => new phone.CapacitorWakeLock(), () => new WebWakeLock()),
+    adapter(
+      DeviceReadyPort,
+      (phone) => new phone.CapacitorDeviceReady(),
+      () => new WebDeviceReady(),
+    ),
+    adapter(
+      NativeHttpPort,
+      (phone) => new phone.CapacitorNativeHttp(),
+      () => new WebNativeHttp(),
+    ),
+    adapter(
+      LaunchScreenPort,
+      (phone) => new phone.CapacitorLaunchScreen(),
+      () => new WebLaunchScreen(),
+    ),
+    adapter(
+      StatusBarPort,
+      (phone) => new phone.CapacitorStatusBar(),
+      () => new WebStatusBar(),
+    ),
+    adapter(
+      BackButtonPort,
+      (phone) => new phone.CapacitorBackButton(),
+      () => new WebBackButton(),
+    ),
+    adapter(
+      AppResumePort,
+      (phone) => new phone.CapacitorAppResume(),
+      () => new WebAppResume(),
+    ),
+    adapter(
+      BrowserPort,
+      (phone) => new phone.CapacitorBrowser(),
+      () => new WebBrowser(),
+    ),
+    adapter(
+      DialerPort,
+      (phone) => new phone.CapacitorDialer(),
+      () => new WebDialer(),
+    ),
+    adapter(
+      NavigatorPort,
+      (phone) => new phone.CapacitorNavigator(),
+      () => new WebNavigator(),
+    ),
+    adapter(
+      DeviceInfoPort,
+      (phone) => new phone.CapacitorDeviceInfo(),
+      () => new WebDeviceInfo(),
+    ),
+    adapter(
+      PositionWatchPort,
+      (phone) => new phone.CapacitorPositionWatch(),
+      () => new WebPositionWatch(),
+    ),
+    adapter(
+      LocationDiagnosticsPort,
+      (phone) => new phone.CapacitorLocationDiagnostics(),
+      () => new WebLocationDiagnostics(),
+    ),
+    adapter(
+      BackgroundTrackerPort,
+      (phone) => new phone.CapacitorBackgroundTracker(),
+      () => new WebBackgroundTracker(),
+    ),
+    adapter(
+      PushPort,
+      (phone) => new phone.CapacitorPush(),
+      () => new WebPush(inject(ENVIRONMENT).apiURL),
+    ),
+    adapter(
+      MapPort,
+      (phone) => new phone.CapacitorMap(inject(ENVIRONMENT).iosMapsKey ?? ''),
+      () => new WebMap(),
+    ),
+    adapter(
+      AttentionPort,
+      (phone) => new phone.CapacitorAttention(),
+      () => new WebAttention(),
+    ),
+    adapter(
+      WakeLockPort,
+      (phone) => new phone.CapacitorWakeLock(),
+      () => new WebWakeLock(),
+    ),
   ];
 }

@@ -45,7 +45,10 @@ describe('displayText', () => {
   });
 
   it('cuts each entry of a long list and the whole', () => {
-    const shown = displayText(Array.from({ length: 1000 }, () => 'y'.repeat(10_000)), 20);
+    const shown = displayText(
+      Array.from({ length: 1000 }, () => 'y'.repeat(10_000)),
+      20,
+    );
     expect(shown).toBe('yyyyyyyyyyyyyyyyyyy…');
   });
 

@@ -9,5 +9,7 @@ import { FirstPaint } from '../services/start-up/first-paint';
  * needs what waits on this), whichever comes first.
  */
 export function firstPaintOrSignIn(firstPaint: FirstPaint, store: Store): Observable<unknown> {
-  return race(from(firstPaint.whenDone), store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token))).pipe(take(1));
+  return race(from(firstPaint.whenDone), store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token))).pipe(
+    take(1),
+  );
 }

@@ -13,7 +13,10 @@ export const PREFETCH_WAIT_LIMIT_MS = 100;
  * the framework boots after that, as its start-up work would hold the fetches back. A wrong guess only
  * costs a fetch; a failed fetch is fetched again, and reported, by whoever needs the code.
  */
-export function prefetchFirstScreen(engine: Promise<StorageEngine>, lateFeatures: () => Promise<unknown> = importLateFeatures): Promise<void> {
+export function prefetchFirstScreen(
+  engine: Promise<StorageEngine>,
+  lateFeatures: () => Promise<unknown> = importLateFeatures,
+): Promise<void> {
   void import('@ionic/core/dist/esm/ion-app_8.entry.js').catch(() => undefined);
   const started = engine
     .then((db) => db.get(StorageKey.AUTH_TOKEN))

@@ -16,7 +16,11 @@ import { LOAD_LATE_FEATURES, type LateFeatureModules } from '../services/start-u
 import { StorageService } from '../services/storage/storage.service';
 
 /** Every feature module registered at once, in the feature order: as the app is once its late features came. */
-export const LOADED_FEATURE_MODULES = [...LATE_FEATURE_MODULES.beforeAuth, AuthenticationModule, ...LATE_FEATURE_MODULES.afterAuth];
+export const LOADED_FEATURE_MODULES = [
+  ...LATE_FEATURE_MODULES.beforeAuth,
+  AuthenticationModule,
+  ...LATE_FEATURE_MODULES.afterAuth,
+];
 
 /** Storage that holds nothing: every read finds no value. */
 const memoryStorage = {
@@ -42,7 +46,13 @@ export interface Composition {
 }
 
 /** The app's features and store as the app module composes them, on the platform fakes. */
-export function composeApp({ production = false, lateFeatures, imports = [], providers = [], routes = [] }: Composition = {}): void {
+export function composeApp({
+  production = false,
+  lateFeatures,
+  imports = [],
+  providers = [],
+  routes = [],
+}: Composition = {}): void {
   TestBed.configureTestingModule({
     imports: [
       ...(lateFeatures ? FEATURE_MODULES : LOADED_FEATURE_MODULES),

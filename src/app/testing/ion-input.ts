@@ -4,12 +4,19 @@ import type { ComponentFixture } from '@angular/core/testing';
 export function typeInto(fixture: ComponentFixture<unknown>, placeholder: string, text: string): void {
   const field = textField(fixture, placeholder);
   field.value = text;
-  field.dispatchEvent(field instanceof HTMLInputElement ? new Event('input', { bubbles: true }) : new CustomEvent('ionInput', { bubbles: true }));
+  field.dispatchEvent(
+    field instanceof HTMLInputElement
+      ? new Event('input', { bubbles: true })
+      : new CustomEvent('ionInput', { bubbles: true }),
+  );
   fixture.detectChanges();
 }
 
 /** The screen's Ionic text field with this placeholder, else its plain one. */
-export function textField(fixture: ComponentFixture<unknown>, placeholder: string): HTMLIonInputElement | HTMLInputElement {
+export function textField(
+  fixture: ComponentFixture<unknown>,
+  placeholder: string,
+): HTMLIonInputElement | HTMLInputElement {
   const root = fixture.nativeElement as HTMLElement;
   const field =
     root.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${placeholder}"]`) ??

@@ -22,7 +22,10 @@ export class RecordedRequest {
     this.body = request.body ?? null;
     this.responseType = request.responseType ?? 'json';
     const headers = new Map(Object.entries(request.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
-    this.headers = { get: (name) => headers.get(name.toLowerCase()) ?? null, has: (name) => headers.has(name.toLowerCase()) };
+    this.headers = {
+      get: (name) => headers.get(name.toLowerCase()) ?? null,
+      has: (name) => headers.has(name.toLowerCase()),
+    };
   }
 }
 
@@ -124,11 +127,14 @@ export function provideWebHttpTesting(): Provider[] {
 function matches(request: RecordedRequest, match: Match): boolean {
   if (typeof match === 'string') return request.urlWithParams === match;
   if (typeof match === 'function') return match(request);
-  return (match.method === undefined || match.method === request.method) && (match.url === undefined || match.url === request.urlWithParams);
+  return (
+    (match.method === undefined || match.method === request.method) &&
+    (match.url === undefined || match.url === request.urlWithParams)
+  );
 }
 
 function describe(match: Match): string {
   if (typeof match === 'string') return `"${match}"`;
-  if (typeof match === 'function') return 'the test\'s condition';
+  if (typeof match === 'function') return "the test's condition";
   return `${match.method ?? 'any method'} ${match.url ?? 'any address'}`;
 }

@@ -1,6 +1,12 @@
 /** Overlays that hide the screens from screen readers and stop the page scrolling while they show. */
 const LOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
-const CLOSED_EVENTS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss'];
+const CLOSED_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+];
 
 /**
  * Each overlay unlocks the screens when it starts closing, but only if it is the last one shown: when two

@@ -15,7 +15,15 @@ import { AccountActions } from './account.actions';
 import { UserData } from './models/user.model';
 
 const ACCOUNT = 'http://api.test/api/driver/account/data';
-const WORKING: UserData = { id: 1, name: 'Andrei Popescu', car_name: 'Dacia Logan', car_plate: 'B 101 VNT', car_number: '101', driver_verified: true, available: true };
+const WORKING: UserData = {
+  id: 1,
+  name: 'Andrei Popescu',
+  car_name: 'Dacia Logan',
+  car_plate: 'B 101 VNT',
+  car_number: '101',
+  driver_verified: true,
+  available: true,
+};
 
 const answerWith = (body: unknown) => (request: TestRequest) => request.flush(body);
 
@@ -66,7 +74,9 @@ describe('the account load on the composed app', () => {
     answer(http.expectOne({ method: 'GET', url: ACCOUNT }));
 
     expect(ofType(AccountActions.loadAccountSuccess.type)).toEqual([]);
-    const [failure, ...more] = ofType(AccountActions.loadAccountFailure.type) as Array<ReturnType<typeof AccountActions.loadAccountFailure>>;
+    const [failure, ...more] = ofType(AccountActions.loadAccountFailure.type) as Array<
+      ReturnType<typeof AccountActions.loadAccountFailure>
+    >;
     expect(more).toEqual([]);
     expect(failure.error).toEqual({ message: COMMUNICATION_ERROR_MESSAGE });
     // No record is held, so the setup guard keeps waiting rather than sending the driver to set up a profile.

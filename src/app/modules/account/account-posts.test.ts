@@ -7,7 +7,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { FakeAppResume } from '../../platform/testing/fake-app-resume';
-import { FakeBroadcastConnection, provideFakeBroadcast } from '../../services/broadcast/testing/fake-broadcast-connection';
+import {
+  FakeBroadcastConnection,
+  provideFakeBroadcast,
+} from '../../services/broadcast/testing/fake-broadcast-connection';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { composeApp } from '../../testing/composed-app';
 import { RecordingAlerts } from '../../testing/recording-alerts';
@@ -21,9 +24,28 @@ class Blank {}
 
 const ACCOUNT = 'http://api.test/api/driver/account/data';
 const CURRENT_RIDE = 'http://api.test/api/driver/ride/current';
-const FRESH: UserData = { id: 5, name: null as unknown as string, car_name: null as unknown as string, car_plate: null as unknown as string, car_number: null as unknown as string, driver_verified: false, available: false };
-const WORKING: UserData = { id: 1, name: 'Andrei Popescu', car_name: 'Dacia Logan', car_plate: 'B 101 VNT', car_number: '101', driver_verified: true, available: false };
-const tooLong = { message: 'The given data was invalid.', errors: { name: ['Campul nume poate avea cel mult 255 caractere.'] } };
+const FRESH: UserData = {
+  id: 5,
+  name: null as unknown as string,
+  car_name: null as unknown as string,
+  car_plate: null as unknown as string,
+  car_number: null as unknown as string,
+  driver_verified: false,
+  available: false,
+};
+const WORKING: UserData = {
+  id: 1,
+  name: 'Andrei Popescu',
+  car_name: 'Dacia Logan',
+  car_plate: 'B 101 VNT',
+  car_number: '101',
+  driver_verified: true,
+  available: false,
+};
+const tooLong = {
+  message: 'The given data was invalid.',
+  errors: { name: ['Campul nume poate avea cel mult 255 caractere.'] },
+};
 
 describe('account posts on the composed app', () => {
   let http: WebHttpTesting;
@@ -42,7 +64,10 @@ describe('account posts on the composed app', () => {
         { provide: AlertService, useValue: alerts },
         { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'http://api.test' } },
       ],
-      routes: ['auth', 'account/setup', 'account/verification', 'ride/orders'].map((path) => ({ path, component: Blank })),
+      routes: ['auth', 'account/setup', 'account/verification', 'ride/orders'].map((path) => ({
+        path,
+        component: Blank,
+      })),
     });
     http = TestBed.inject(WebHttpTesting);
     store = TestBed.inject(Store);

@@ -21,7 +21,15 @@ import { UserData } from './models/user.model';
 class Blank {}
 
 const ACCOUNT = 'http://api.test/api/driver/account/data';
-const WORKING: UserData = { id: 1, name: 'Andrei Popescu', car_name: 'Dacia Logan', car_plate: 'B 101 VNT', car_number: '101', driver_verified: true, available: true };
+const WORKING: UserData = {
+  id: 1,
+  name: 'Andrei Popescu',
+  car_name: 'Dacia Logan',
+  car_plate: 'B 101 VNT',
+  car_number: '101',
+  driver_verified: true,
+  available: true,
+};
 
 describe('a signed-in start while the service gives no answer', () => {
   let http: WebHttpTesting;
@@ -59,10 +67,14 @@ describe('a signed-in start while the service gives no answer', () => {
     vi.restoreAllMocks();
   });
 
-  const unanswered = (): void => http.expectOne({ method: 'GET', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
+  const unanswered = (): void =>
+    http.expectOne({ method: 'GET', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
   const waiting = (): boolean => {
     let value = false;
-    store.select(AccountSelectors.selectWaitingForService).subscribe((v) => (value = v)).unsubscribe();
+    store
+      .select(AccountSelectors.selectWaitingForService)
+      .subscribe((v) => (value = v))
+      .unsubscribe();
     return value;
   };
 
@@ -93,7 +105,11 @@ describe('a signed-in start while the service gives no answer', () => {
   it.each([
     ['a working driver stays on the orders screen', WORKING, '/ride/orders'],
     ['a driver without a car plate goes to the setup screen', { ...WORKING, car_plate: '' }, '/account/setup'],
-    ['an unverified driver goes to the verification screen', { ...WORKING, driver_verified: false }, '/account/verification'],
+    [
+      'an unverified driver goes to the verification screen',
+      { ...WORKING, driver_verified: false },
+      '/account/verification',
+    ],
   ])('once the service answers, %s', async (_, record, endsAt) => {
     await startUnanswered();
     await vi.advanceTimersByTimeAsync(1000);

@@ -94,7 +94,10 @@ export class AccountEffects {
     let failed = 0;
     return this.actions$.pipe(
       ofType(AccountActions.loadAccountFailure, AccountActions.loadAccountSuccess, AuthActions.deauthorized),
-      withLatestFrom(this.store.select(AccountSelectors.selectWaitingForService), this.store.select(AuthSelectors.selectToken)),
+      withLatestFrom(
+        this.store.select(AccountSelectors.selectWaitingForService),
+        this.store.select(AuthSelectors.selectToken),
+      ),
       switchMap(([action, waiting, token]) => {
         if (action.type !== AccountActions.loadAccountFailure.type || !waiting || token === null) {
           failed = 0;

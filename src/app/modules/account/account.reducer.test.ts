@@ -10,8 +10,15 @@ const held: AccountState = { ...initialAccountState, user: ana, loaded: true, sa
 
 describe('account slice', () => {
   it('a load replaces the whole record and marks the slice loaded', () => {
-    const next = accountFeature.reducer(held, AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, name: 'Ana' }) }));
-    expect(next).toEqual({ ...held, user: new Driver({ id: 1, name: 'Ana' }), saved: new Driver({ id: 1, name: 'Ana' }) });
+    const next = accountFeature.reducer(
+      held,
+      AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, name: 'Ana' }) }),
+    );
+    expect(next).toEqual({
+      ...held,
+      user: new Driver({ id: 1, name: 'Ana' }),
+      saved: new Driver({ id: 1, name: 'Ana' }),
+    });
   });
 
   it.each([
@@ -43,10 +50,10 @@ describe('account slice', () => {
     ].reduce(accountFeature.reducer, held);
     expect(userRecord(flipped.user)).toEqual({ ...userRecord(ana), available: true });
 
-    const fresh = [AccountActions.updateAccountData({ user: { name: 'Ana' } }), AccountActions.updateAccountDataFailure({ error: { message: 'x' } })].reduce(
-      accountFeature.reducer,
-      initialAccountState,
-    );
+    const fresh = [
+      AccountActions.updateAccountData({ user: { name: 'Ana' } }),
+      AccountActions.updateAccountDataFailure({ error: { message: 'x' } }),
+    ].reduce(accountFeature.reducer, initialAccountState);
     expect(userRecord(fresh.user)).toEqual({ name: 'Ana' });
   });
 
@@ -55,7 +62,10 @@ describe('account slice', () => {
     ['a refusal of the service', { message: 'Server Error' }, false],
     ['a refusal with field errors', { message: 'Could not communicate with the server!', errors: {} }, false],
   ])('a failed load with %s marks the service unreachable: %s', (_, error, unreachable) => {
-    const next = [AccountActions.loadAccount(), AccountActions.loadAccountFailure({ error })].reduce(accountFeature.reducer, initialAccountState);
+    const next = [AccountActions.loadAccount(), AccountActions.loadAccountFailure({ error })].reduce(
+      accountFeature.reducer,
+      initialAccountState,
+    );
     expect(next).toEqual({ ...initialAccountState, unreachable });
   });
 

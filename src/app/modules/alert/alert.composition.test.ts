@@ -44,14 +44,25 @@ describe('the error alert on the composed app', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['a message with no callable toString', { message: { toString: 1 }, errors: { user: ['x'] } }, { subHeader: '', message: 'x\r\n' }],
-    ['entries that are records', { message: 'Server Error', errors: { user: [{ toString: {} }], 0: { a: 1 } } }, { subHeader: 'Server Error', message: '\r\n\r\n' }],
-  ])('at a start whose account load fails with %s, shows the alert and loads again once it closes', async (_, body, shown) => {
-    TestBed.inject(Store).dispatch(AuthActions.authorized({ token: 'tok-1' }));
-    http.expectOne({ method: 'GET', url: ACCOUNT }).flush(body, { status: 500, statusText: 'Server Error' });
+    [
+      'a message with no callable toString',
+      { message: { toString: 1 }, errors: { user: ['x'] } },
+      { subHeader: '', message: 'x\r\n' },
+    ],
+    [
+      'entries that are records',
+      { message: 'Server Error', errors: { user: [{ toString: {} }], 0: { a: 1 } } },
+      { subHeader: 'Server Error', message: '\r\n\r\n' },
+    ],
+  ])(
+    'at a start whose account load fails with %s, shows the alert and loads again once it closes',
+    async (_, body, shown) => {
+      TestBed.inject(Store).dispatch(AuthActions.authorized({ token: 'tok-1' }));
+      http.expectOne({ method: 'GET', url: ACCOUNT }).flush(body, { status: 500, statusText: 'Server Error' });
 
-    await vi.waitFor(() => expect(alerts.created).toEqual([{ header: 'Erorare', buttons: ['Ok'], ...shown }]));
-    alerts.closeLast();
-    await vi.waitFor(() => http.expectOne({ method: 'GET', url: ACCOUNT }));
-  });
+      await vi.waitFor(() => expect(alerts.created).toEqual([{ header: 'Erorare', buttons: ['Ok'], ...shown }]));
+      alerts.closeLast();
+      await vi.waitFor(() => http.expectOne({ method: 'GET', url: ACCOUNT }));
+    },
+  );
 });

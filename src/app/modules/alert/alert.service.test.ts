@@ -89,7 +89,11 @@ describe('AlertService', () => {
   describe('error text', () => {
     it.each([
       ['integer keys first, then the others as received', { phone: ['a'], 2: 'c', 1: 'b' }, 'b\r\nc\r\na\r\n'],
-      ['a field with two messages on one line', { code: ['Codul este gresit.', 'Codul a expirat.'] }, 'Codul este gresit.,Codul a expirat.\r\n'],
+      [
+        'a field with two messages on one line',
+        { code: ['Codul este gresit.', 'Codul a expirat.'] },
+        'Codul este gresit.,Codul a expirat.\r\n',
+      ],
       ['a list, by position', ['x', ['y', 'z']], 'x\r\ny,z\r\n'],
       ['an empty collection', {}, ''],
     ])('%s', (_, errors, expected) => {
@@ -98,7 +102,10 @@ describe('AlertService', () => {
   });
 
   it('shows the record: default header, message as sub-header, field messages as text, one "Ok"', async () => {
-    await service.presentApiErrors({ message: 'The given data was invalid.', errors: { code: ['Codul este gresit.'] } });
+    await service.presentApiErrors({
+      message: 'The given data was invalid.',
+      errors: { code: ['Codul este gresit.'] },
+    });
     expect(alerts.created[0].options).toEqual({
       header: 'Erorare',
       subHeader: 'The given data was invalid.',
@@ -123,11 +130,21 @@ describe('AlertService', () => {
     ['a message that is a record', { message: { toString: 1 }, errors: { code: ['c'] } }, '', 'c\r\n'],
     ['a message that is a list', { message: ['a', 'b'], errors: {} }, 'a,b', ''],
     ['a message that is a number', { message: 422, errors: {} }, '422', ''],
-    ['entries that are records', { message: 'm', errors: { code: { toString: 1 }, phone: [{ valueOf: {} }, 'p'] } }, 'm', '\r\n,p\r\n'],
+    [
+      'entries that are records',
+      { message: 'm', errors: { code: { toString: 1 }, phone: [{ valueOf: {} }, 'p'] } },
+      'm',
+      '\r\n,p\r\n',
+    ],
     ['entries that are null or symbols', { message: 'm', errors: [null, Symbol('s'), 3] }, 'm', '\r\n\r\n3\r\n'],
     ['errors without a prototype', { message: 'm', errors: noPrototype }, 'm', 'x\r\n'],
     ['a message of a megabyte', { message: 'x'.repeat(1_000_000), errors: {} }, `${'x'.repeat(299)}…`, ''],
-    ['ten thousand rejected fields', { message: 'm', errors: Array.from({ length: 10_000 }, () => 'e') }, 'm', 'e\r\n'.repeat(20)],
+    [
+      'ten thousand rejected fields',
+      { message: 'm', errors: Array.from({ length: 10_000 }, () => 'e') },
+      'm',
+      'e\r\n'.repeat(20),
+    ],
   ])('shows an alert for a record with %s', async (_, record, subHeader, message) => {
     await service.presentApiErrors(record);
     expect(alerts.created[0].options).toEqual({ header: 'Erorare', subHeader, message, buttons: ['Ok'] });
@@ -136,7 +153,14 @@ describe('AlertService', () => {
   it.each([
     ['a text', 'boom'],
     ['a symbol', Symbol('boom')],
-    ['a record whose fields throw when read', Object.defineProperty({}, 'errors', { get: () => { throw new Error('boom'); } })],
+    [
+      'a record whose fields throw when read',
+      Object.defineProperty({}, 'errors', {
+        get: () => {
+          throw new Error('boom');
+        },
+      }),
+    ],
   ])('shows "Unknown Error" for %s as the record', async (_, record) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await service.presentApiErrors(record);

@@ -16,7 +16,12 @@ type Loader = HTMLIonLoadingElement;
 // Ionic fetches an overlay's code when the overlay is first made, and waits for good when that fetch
 // fails. Fetched here first, a failed fetch is tried again: at once when the server answers, else next time.
 const alertCode = (): Promise<unknown> =>
-  loadCode(() => Promise.all([import('@ionic/core/dist/esm/ion-alert.entry.js'), import('@ionic/core/dist/esm/ion-backdrop.entry.js')]));
+  loadCode(() =>
+    Promise.all([
+      import('@ionic/core/dist/esm/ion-alert.entry.js'),
+      import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+    ]),
+  );
 const loaderCode = (): Promise<unknown> =>
   loadCode(() =>
     Promise.all([

@@ -14,6 +14,8 @@ export function apiErrorText(errors: unknown): string | null {
   if (errors === null || typeof errors !== 'object') {
     return null;
   }
-  const entries: unknown[] = Array.isArray(errors) ? errors.slice(0, MAX_ERROR_LINES) : Object.values(errors).slice(0, MAX_ERROR_LINES);
+  const entries: unknown[] = Array.isArray(errors)
+    ? errors.slice(0, MAX_ERROR_LINES)
+    : Object.values(errors).slice(0, MAX_ERROR_LINES);
   return entries.map((entry) => `${displayText(entry)}\r\n`).join('');
 }

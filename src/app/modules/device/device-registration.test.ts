@@ -92,21 +92,24 @@ describe('device registration', () => {
   it.each([
     ['a refused request', false, () => open()[0].flush({ message: 'x' }, { status: 500, statusText: 'Server Error' })],
     ['a device-information failure', true, () => undefined],
-  ])('after %s needs a new push token and a new authorized before it registers again', async (_, noDeviceInfo, fail) => {
-    if (noDeviceInfo) device.failure = new Error('no device plugin');
-    authorized('bearer-1');
-    pushRegistered('push-1');
-    await settle();
-    fail();
-    await settle();
-    device.failure = null;
+  ])(
+    'after %s needs a new push token and a new authorized before it registers again',
+    async (_, noDeviceInfo, fail) => {
+      if (noDeviceInfo) device.failure = new Error('no device plugin');
+      authorized('bearer-1');
+      pushRegistered('push-1');
+      await settle();
+      fail();
+      await settle();
+      device.failure = null;
 
-    pushRegistered('push-2');
-    await settle();
-    expect(open()).toEqual([]);
+      pushRegistered('push-2');
+      await settle();
+      expect(open()).toEqual([]);
 
-    authorized('bearer-2');
-    await settle();
-    expect(open().map((r) => r.request.body.registration)).toEqual(['push-2']);
-  });
+      authorized('bearer-2');
+      await settle();
+      expect(open().map((r) => r.request.body.registration)).toEqual(['push-2']);
+    },
+  );
 });

@@ -41,7 +41,10 @@ let tracker: FakeBackgroundTracker;
 beforeEach(() => {
   TestBed.configureTestingModule({
     imports: [LocationModule, StoreModule.forRoot({}), EffectsModule.forRoot([])],
-    providers: [provideFakePlatform(), { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'https://api.example.test' } }],
+    providers: [
+      provideFakePlatform(),
+      { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'https://api.example.test' } },
+    ],
   });
   store = TestBed.inject(Store);
   tracker = TestBed.inject(FakeBackgroundTracker);
@@ -51,7 +54,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const ready = () => store.dispatch(DeviceActions.deviceReady());
 const authorized = (token: string) => store.dispatch(AuthActions.authorized({ token }));
-const loaded = () => store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available: true }) }));
+const loaded = () =>
+  store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available: true }) }));
 
 describe('background position reporting', () => {
   it('with sign-in and account load before deviceReady, configures the base first, then the headers, then starts', async () => {
@@ -62,7 +66,11 @@ describe('background position reporting', () => {
 
     ready();
     await settle();
-    expect(tracker.calls).toEqual([{ configure: base }, { configure: { ...base, httpHeaders: headers('t1') } }, 'start']);
+    expect(tracker.calls).toEqual([
+      { configure: base },
+      { configure: { ...base, httpHeaders: headers('t1') } },
+      'start',
+    ]);
     expect(tracker.configuration).toEqual({ ...base, httpHeaders: headers('t1') });
   });
 
@@ -111,7 +119,11 @@ describe('background position reporting', () => {
   });
 
   it.each([
-    ['the account load failed', true, () => store.dispatch(AccountActions.loadAccountFailure({ error: { message: 'x', errors: {} } }))],
+    [
+      'the account load failed',
+      true,
+      () => store.dispatch(AccountActions.loadAccountFailure({ error: { message: 'x', errors: {} } })),
+    ],
     ['the device never became ready', false, loaded],
   ])('does not start when %s', async (_, deviceReady, afterSignIn) => {
     if (deviceReady) ready();
@@ -139,7 +151,10 @@ describe('background position reporting', () => {
     ready();
     authorized('t1');
     await settle();
-    expect(console.error).toHaveBeenCalledWith('The tracker refused its headers', 'The BackgroundGeolocation plugin is not present');
+    expect(console.error).toHaveBeenCalledWith(
+      'The tracker refused its headers',
+      'The BackgroundGeolocation plugin is not present',
+    );
 
     tracker.configure = configure;
     authorized('t2');

@@ -25,7 +25,10 @@ let positions: FakePositionWatch;
 
 function slice(): LocationState {
   let state!: LocationState;
-  store.select(locationFeature.selectLocationState).pipe(take(1)).subscribe((s) => (state = s));
+  store
+    .select(locationFeature.selectLocationState)
+    .pipe(take(1))
+    .subscribe((s) => (state = s));
   return state;
 }
 
@@ -54,11 +57,19 @@ describe('the location check and the permission step', () => {
   it.each<[string, S[], Action[]]>([
     ['RESTRICTED', [S.RESTRICTED], [L.permissionFailed()]],
     ['DENIED_ALWAYS', [S.DENIED_ALWAYS], [L.permissionFailed()]],
-    ['DENIED_ONCE, then DENIED_ALWAYS', [S.DENIED_ONCE, S.DENIED_ALWAYS], [L.requestPermissions(), L.permissionFailed()]],
+    [
+      'DENIED_ONCE, then DENIED_ALWAYS',
+      [S.DENIED_ONCE, S.DENIED_ALWAYS],
+      [L.requestPermissions(), L.permissionFailed()],
+    ],
     ['NOT_REQUESTED', [S.NOT_REQUESTED], []],
     ['GRANTED', [S.GRANTED], [L.permissionGranted(), L.request(), L.watch()]],
     ['GRANTED_WHEN_IN_USE', [S.GRANTED_WHEN_IN_USE], [L.permissionGranted(), L.request(), L.watch()]],
-    ['DENIED_ONCE, then GRANTED', [S.DENIED_ONCE, S.GRANTED], [L.requestPermissions(), L.permissionGranted(), L.request(), L.watch()]],
+    [
+      'DENIED_ONCE, then GRANTED',
+      [S.DENIED_ONCE, S.GRANTED],
+      [L.requestPermissions(), L.permissionGranted(), L.request(), L.watch()],
+    ],
   ])('a permission request answered %s', async (_, answers, after) => {
     diagnostics.status = S.NOT_REQUESTED;
     diagnostics.requestAnswers.push(...answers);
@@ -137,7 +148,13 @@ describe('the GPS step', () => {
     request();
     await settle();
 
-    expect(chain()).toEqual([L.request.type, L.requestGPS.type, L.requestGpsSuccess.type, L.request.type, L.watch.type]);
+    expect(chain()).toEqual([
+      L.request.type,
+      L.requestGPS.type,
+      L.requestGpsSuccess.type,
+      L.request.type,
+      L.watch.type,
+    ]);
   });
 
   it.each([

@@ -1,7 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
-import { asapScheduler, catchError, combineLatest, defer, EMPTY, exhaustMap, from, map, mergeMap, observeOn, of, tap } from 'rxjs';
+import {
+  asapScheduler,
+  catchError,
+  combineLatest,
+  defer,
+  EMPTY,
+  exhaustMap,
+  from,
+  map,
+  mergeMap,
+  observeOn,
+  of,
+  tap,
+} from 'rxjs';
 
 import { LocationPermissionStatus } from '../../platform/location-diagnostics/location-permission-status';
 import { AccountActions } from '../account/account.actions';
@@ -43,7 +56,9 @@ export class LocationEffects {
       exhaustMap(([, request]) => {
         if (!this.followUps.has(request)) this.cycle = { granted: false, gpsAsked: false };
         const cycle = this.cycle;
-        return defer(() => Promise.all([this.geolocation.getPermissionStatus(), this.geolocation.isLocationEnabled()])).pipe(
+        return defer(() =>
+          Promise.all([this.geolocation.getPermissionStatus(), this.geolocation.isLocationEnabled()]),
+        ).pipe(
           mergeMap(([status, enabled]) => {
             if (!isGranted(status) && !cycle.granted) return of(LocationActions.requestPermissions());
             if (enabled) return of(LocationActions.watch());
@@ -120,7 +135,9 @@ export class LocationEffects {
     () =>
       combineLatest([this.deviceReady$, this.actions$.pipe(ofType(AccountActions.loadAccountSuccess))]).pipe(
         tap(() =>
-          this.background.init().catch((error: unknown) => console.error('Background position reporting did not start', error)),
+          this.background
+            .init()
+            .catch((error: unknown) => console.error('Background position reporting did not start', error)),
         ),
       ),
     { dispatch: false },
@@ -140,7 +157,9 @@ export class LocationEffects {
       this.actions$.pipe(
         ofType(AuthActions.deauthorized),
         tap(() =>
-          this.background.stop().catch((error: unknown) => console.error('Background position reporting did not stop', error)),
+          this.background
+            .stop()
+            .catch((error: unknown) => console.error('Background position reporting did not stop', error)),
         ),
       ),
     { dispatch: false },

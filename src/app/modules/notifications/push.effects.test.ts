@@ -37,7 +37,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const registered = (): string[] =>
-  seen.filter((a) => a.type === PushActions.pushRegistered.type).map((a) => (a as ReturnType<typeof PushActions.pushRegistered>).token);
+  seen
+    .filter((a) => a.type === PushActions.pushRegistered.type)
+    .map((a) => (a as ReturnType<typeof PushActions.pushRegistered>).token);
 
 const signIn = (token = 't1'): void => {
   store.dispatch(AuthActions.authorized({ token }));
@@ -68,7 +70,10 @@ describe('push registration', () => {
     signIn();
     await settle();
 
-    expect(logs.slice(0, 2)).toEqual(['Registering notifications', 'We do not have permission to send push notifications']);
+    expect(logs.slice(0, 2)).toEqual([
+      'Registering notifications',
+      'We do not have permission to send push notifications',
+    ]);
     expect(registered()).toEqual(['fake-push-token']);
     expect(push.channels).toHaveLength(1);
   });
@@ -125,7 +130,11 @@ describe('the ride-offer topic', () => {
       [availability(true), availability(false), availability(true)],
       [{ subscribe: 'new-rides' }, { unsubscribe: 'new-rides' }, { subscribe: 'new-rides' }],
     ],
-    ['a sign-out', [load(true), AuthActions.deauthorized()], [{ subscribe: 'new-rides' }, { unsubscribe: 'new-rides' }]],
+    [
+      'a sign-out',
+      [load(true), AuthActions.deauthorized()],
+      [{ subscribe: 'new-rides' }, { unsubscribe: 'new-rides' }],
+    ],
   ])('follows %s, without waiting for the device', async (_, actions, calls) => {
     for (const action of actions) store.dispatch(action);
     await settle();

@@ -25,7 +25,9 @@ export class PushEffects {
     () =>
       this.actions$.pipe(
         ofType(PushActions.loadPush),
-        tap(() => this.notifications.register().catch((error: unknown) => console.error('Push registration failed', error))),
+        tap(() =>
+          this.notifications.register().catch((error: unknown) => console.error('Push registration failed', error)),
+        ),
       ),
     { dispatch: false },
   );

@@ -34,7 +34,9 @@ export class ActiveRideEffects {
   loadRides$ = createEffect(() =>
     this.actions$.pipe(
       ofType(ActiveRidesActions.fetchActiveRidesSuccess),
-      map(({ rides }) => ActiveRidesActions.replaceActiveRides({ rides: rides.filter((ride) => !this.removed.has(ride.id)) })),
+      map(({ rides }) =>
+        ActiveRidesActions.replaceActiveRides({ rides: rides.filter((ride) => !this.removed.has(ride.id)) }),
+      ),
     ),
   );
 

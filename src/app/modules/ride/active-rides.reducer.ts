@@ -22,7 +22,9 @@ export const activeRidesFeature = createFeature({
     on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(rideRecord(ride), state)),
     on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(rideRecord(ride), state)),
     on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides.map(rideRecord), state)),
-    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideAdapter.upsertMany(rides.map(rideRecord), state)),
+    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) =>
+      rideAdapter.upsertMany(rides.map(rideRecord), state),
+    ),
     on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => {
       const next = replaceKeeping(rides.map(rideRecord), state);
       return next.fetched ? next : { ...next, fetched: true };

@@ -36,7 +36,13 @@ export function replaceKeeping<S extends EntityState<RideData>>(rides: readonly 
 /** Equal as JSON values: the records come from JSON. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) {
+  if (
+    typeof a !== 'object' ||
+    typeof b !== 'object' ||
+    a === null ||
+    b === null ||
+    Array.isArray(a) !== Array.isArray(b)
+  ) {
     return false;
   }
   const keysA = Object.keys(a);

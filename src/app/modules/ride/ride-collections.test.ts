@@ -13,7 +13,8 @@ import { RidesSelectors } from './rides.selectors';
 const ride = (id: number, fields: Partial<RideData> = {}): RideData => ({ id, channel_name: `ride.${id}`, ...fields });
 const reduce = (actions: Action[], state: ActiveRidesState = initialActiveRidesState) =>
   actions.reduce((s, a) => activeRidesFeature.reducer(s, a), state);
-const listed = (state: ActiveRidesState) => ActiveRidesSelectors.selectRides.projector(activeRidesFeature.selectAll.projector(state));
+const listed = (state: ActiveRidesState) =>
+  ActiveRidesSelectors.selectRides.projector(activeRidesFeature.selectAll.projector(state));
 const A = ActiveRidesActions;
 
 describe('the open-orders collection', () => {
@@ -48,8 +49,18 @@ describe('the open-orders collection', () => {
   });
 
   it('replacing keeps the very entry of an unchanged order and lays changed fields over a stored one', () => {
-    const stored = reduce([A.upsertActiveRide({ ride: ride(8, { note: 'stored only', pickup: { formatted_address: 'Piata Unirii' } }) })], three);
-    const state = reduce([A.replaceActiveRides({ rides: [ride(7), ride(8, { pickup: { formatted_address: 'Piata Unirii' }, eta: 300 })] })], stored);
+    const stored = reduce(
+      [A.upsertActiveRide({ ride: ride(8, { note: 'stored only', pickup: { formatted_address: 'Piata Unirii' } }) })],
+      three,
+    );
+    const state = reduce(
+      [
+        A.replaceActiveRides({
+          rides: [ride(7), ride(8, { pickup: { formatted_address: 'Piata Unirii' }, eta: 300 })],
+        }),
+      ],
+      stored,
+    );
     expect(state.entities[7]).toBe(stored.entities[7]);
     expect(state.entities[8]).toMatchObject({ eta: 300, note: 'stored only' });
     const fetched = reduce([A.replaceActiveRides({ rides: [ride(7), ride(8), ride(9)] })]);
@@ -58,8 +69,19 @@ describe('the open-orders collection', () => {
   });
 
   it.each([
-    ['add ignores a known id', [A.addActiveRide({ ride: ride(7, { eta: 5 }) }), A.addActiveRides({ rides: [ride(7), ride(11)] })], [7, 8, 9, 11]],
-    ['update ignores an unknown id', [A.updateActiveRide({ ride: { id: 8, changes: { eta: 9 } } }), A.updateActiveRides({ rides: [{ id: 42, changes: {} }] })], [7, 8, 9]],
+    [
+      'add ignores a known id',
+      [A.addActiveRide({ ride: ride(7, { eta: 5 }) }), A.addActiveRides({ rides: [ride(7), ride(11)] })],
+      [7, 8, 9, 11],
+    ],
+    [
+      'update ignores an unknown id',
+      [
+        A.updateActiveRide({ ride: { id: 8, changes: { eta: 9 } } }),
+        A.updateActiveRides({ rides: [{ id: 42, changes: {} }] }),
+      ],
+      [7, 8, 9],
+    ],
     ['set all replaces in the given order', [A.loadActiveRides({ rides: [ride(9), ride(1)] })], [9, 1]],
     ['remove all empties', [A.clearActiveRides()], []],
     ['a fetch success alone changes nothing', [A.fetchActiveRidesSuccess({ rides: [ride(1)] })], [7, 8, 9]],

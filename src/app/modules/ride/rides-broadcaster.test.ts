@@ -38,7 +38,12 @@ let service: RunningService;
 let startEcho: (options: { port: number; log: (line: string) => void }) => Promise<Broadcaster>;
 const serviceLog: string[] = [];
 
-async function call<T = { ride: { id: number } }>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
+async function call<T = { ride: { id: number } }>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
   const response = await fetch(`${service.url}${path}`, {
     method,
     headers: {
@@ -80,7 +85,13 @@ async function restartBroadcaster(whileDown: () => Promise<void>): Promise<numbe
 beforeAll(async () => {
   const { startService } = await load<{ startService(options: object): Promise<RunningService> }>('service.ts');
   ({ startEcho } = await load<{ startEcho: typeof startEcho }>('broadcast.ts'));
-  service = await startService({ port: 0, echoPort: 0, smsCode: SMS_CODE, mapsApiKey: MAPS_KEY, log: (line: string) => serviceLog.push(line) });
+  service = await startService({
+    port: 0,
+    echoPort: 0,
+    smsCode: SMS_CODE,
+    mapsApiKey: MAPS_KEY,
+    log: (line: string) => serviceLog.push(line),
+  });
 }, 60_000);
 
 afterAll(async () => {
@@ -100,7 +111,16 @@ describe('the ride services against the development service and its broadcaster'
       realHttp: true,
       providers: [
         { provide: BROADCAST_CONNECTOR, useValue: connectWithEcho },
-        { provide: ENVIRONMENT, useValue: { ...environment, apiURL: service.url, socketsURL: service.echoUrl, mapsURL: service.url, googleApiKey: MAPS_KEY } },
+        {
+          provide: ENVIRONMENT,
+          useValue: {
+            ...environment,
+            apiURL: service.url,
+            socketsURL: service.echoUrl,
+            mapsURL: service.url,
+            googleApiKey: MAPS_KEY,
+          },
+        },
       ],
     });
     // Directions go through the web view's client, as in a browser.
@@ -142,7 +162,10 @@ describe('the ride services against the development service and its broadcaster'
     const accepted = await firstValueFrom(rides.acceptRide(offered));
     expect(accepted).toMatchObject({ id: order, status: 'accepted', channel_name: `ride.${order}` });
     expect(accepted.eta).toBeGreaterThan(0);
-    await until(async () => (await service.broadcaster.subscriptions(`ride.${order}`)) === 1, 'the ride channel joined');
+    await until(
+      async () => (await service.broadcaster.subscriptions(`ride.${order}`)) === 1,
+      'the ride channel joined',
+    );
     await until(async () => !(await listed()).includes(order), 'the AcceptRideEvent');
 
     await call('POST', `/dev/rides/${order}/complete`);
@@ -152,7 +175,9 @@ describe('the ride services against the development service and its broadcaster'
 
     // Sent again on that channel, to a second listener that proves the event went out.
     const witness: unknown[] = [];
-    TestBed.inject(BroadcastService).listen(`ride.${order}`, 'CompleteRideEvent').subscribe((payload) => witness.push(payload));
+    TestBed.inject(BroadcastService)
+      .listen(`ride.${order}`, 'CompleteRideEvent')
+      .subscribe((payload) => witness.push(payload));
     await until(async () => (await service.broadcaster.subscriptions(`ride.${order}`)) === 1, 'the witness');
     for (const event of ['CompleteRideEvent', 'CancelRideEvent']) {
       await service.broadcaster.publish(`ride.${order}`, `App\\Events\\${event}`, { ride: accepted });
@@ -180,4 +205,3 @@ describe('the ride services against the development service and its broadcaster'
     expect(fetches()).toBe(1);
   }, 40_000);
 });
-

@@ -4,7 +4,9 @@ export class WebAttention extends AttentionPort {
   constructor(
     private readonly play: () => Promise<void> = playBeep,
     // Browsers without vibration (most desktops) have no such method.
-    private readonly vibration: ((ms: number) => boolean) | undefined = typeof navigator.vibrate === 'function' ? (ms) => navigator.vibrate(ms) : undefined,
+    private readonly vibration: ((ms: number) => boolean) | undefined = typeof navigator.vibrate === 'function'
+      ? (ms) => navigator.vibrate(ms)
+      : undefined,
   ) {
     super();
   }

@@ -1,4 +1,5 @@
-export type PostTemplateValue = string | number | boolean | null | PostTemplateValue[] | { [key: string]: PostTemplateValue };
+export type PostTemplateValue =
+  string | number | boolean | null | PostTemplateValue[] | { [key: string]: PostTemplateValue };
 
 /** The body of each post; values such as "@latitude" stand for the recorded position's fields. */
 export type PostTemplate = { [key: string]: PostTemplateValue } | PostTemplateValue[];

@@ -94,7 +94,12 @@ function tracker() {
     posts.push({ url, init });
     return { ok: true, status: 200 };
   };
-  return { geolocation, posts, clock, tracker: new WebBackgroundTracker(geolocation as unknown as Geolocation, post, clock) };
+  return {
+    geolocation,
+    posts,
+    clock,
+    tracker: new WebBackgroundTracker(geolocation as unknown as Geolocation, post, clock),
+  };
 }
 
 const base = {

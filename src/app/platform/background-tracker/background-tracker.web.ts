@@ -108,7 +108,8 @@ export class WebBackgroundTracker extends BackgroundTrackerPort {
       (response) => {
         if (!response.ok) console.warn(`Position post to ${url} answered ${response.status}`);
       },
-      (error: unknown) => console.warn(`Position post to ${url} failed: ${error instanceof Error ? error.message : error}`),
+      (error: unknown) =>
+        console.warn(`Position post to ${url} failed: ${error instanceof Error ? error.message : error}`),
     );
   }
 }

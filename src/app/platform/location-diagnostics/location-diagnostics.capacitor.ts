@@ -56,7 +56,9 @@ export class CapacitorLocationDiagnostics extends LocationDiagnosticsPort {
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       if (typeof code === 'string' && SETTLED_WITHOUT_FIX.has(code)) return;
-      throw new Error(`High-accuracy location refused (${String(code)}): ${error instanceof Error ? error.message : error}`);
+      throw new Error(
+        `High-accuracy location refused (${String(code)}): ${error instanceof Error ? error.message : error}`,
+      );
     }
   }
 
@@ -68,7 +70,10 @@ export class CapacitorLocationDiagnostics extends LocationDiagnosticsPort {
       return;
     }
     await new Promise<void>((resolve, reject) =>
-      diagnostic.switchToSettings(() => resolve(), (error) => reject(new Error(error))),
+      diagnostic.switchToSettings(
+        () => resolve(),
+        (error) => reject(new Error(error)),
+      ),
     );
   }
 

@@ -67,7 +67,9 @@ function colours(value: unknown, key = ''): string[] {
 describe('GoogleMapView', () => {
   it('hands the plugin marker pictures by paths that exist in the web build, where the native map opens them', async () => {
     const calls = await drawRideScreen();
-    const icons = calls.filter(([name]) => name === 'addMarker').map(([, marker]) => (marker as { iconUrl: string }).iconUrl);
+    const icons = calls
+      .filter(([name]) => name === 'addMarker')
+      .map(([, marker]) => (marker as { iconUrl: string }).iconUrl);
 
     expect(icons).toEqual(['assets/markers/me.png', 'assets/markers/finish.png']);
     // Android opens "public/" + the address among the app's files, iOS the same; the build copies src/assets.
@@ -98,9 +100,9 @@ describe('GoogleMapView', () => {
   it.each(['#000', '#ff000080', 'red'])('refuses the colour %s rather than crash the native map', async (colour) => {
     const { create } = recordingMap();
     const view = await GoogleMapView.create(document.createElement('div'), { zoom: 16 }, 'key', create);
-    await expect(view.addCircle({ center: HERE, radius: 5, strokeColor: colour, fillColor: '#e3e3e3' })).rejects.toThrow(
-      /#rrggbb/,
-    );
+    await expect(
+      view.addCircle({ center: HERE, radius: 5, strokeColor: colour, fillColor: '#e3e3e3' }),
+    ).rejects.toThrow(/#rrggbb/);
     await expect(view.addPolyline({ points: [HERE], color: colour })).rejects.toThrow(/#rrggbb/);
   });
 });

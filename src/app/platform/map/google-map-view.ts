@@ -152,7 +152,8 @@ export class GoogleMapView implements MapView {
   fitBounds({ northeast, southwest }: LatLngBounds, padding?: number | EdgePadding): Promise<void> {
     const center = { lat: (northeast.lat + southwest.lat) / 2, lng: (northeast.lng + southwest.lng) / 2 };
     // The native fit takes one padding for every edge: the widest keeps each edge clear.
-    const uniform = typeof padding === 'object' ? Math.max(padding.top, padding.right, padding.bottom, padding.left) : padding;
+    const uniform =
+      typeof padding === 'object' ? Math.max(padding.top, padding.right, padding.bottom, padding.left) : padding;
     return this.map.fitBounds(new GoogleLatLngBounds({ northeast, southwest, center }), uniform);
   }
 
@@ -200,7 +201,12 @@ export class GoogleMapView implements MapView {
 
   async addPolyline(polyline: PolylineOptions): Promise<MapShape> {
     const [id] = await this.map.addPolylines([
-      { path: polyline.points, strokeColor: nativeColor(polyline.color ?? '#000000'), strokeWeight: polyline.width, zIndex: polyline.zIndex },
+      {
+        path: polyline.points,
+        strokeColor: nativeColor(polyline.color ?? '#000000'),
+        strokeWeight: polyline.width,
+        zIndex: polyline.zIndex,
+      },
     ]);
     return { remove: () => this.map.removePolylines([id]) };
   }

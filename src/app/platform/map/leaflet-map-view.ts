@@ -85,7 +85,8 @@ export class LeafletMapView implements MapView {
   }
 
   async fitBounds({ northeast, southwest }: LatLngBounds, padding: number | EdgePadding = 0): Promise<void> {
-    const edges = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+    const edges =
+      typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
     this.own(() =>
       this.map.fitBounds(L.latLngBounds(toLeaflet(southwest), toLeaflet(northeast)), {
         paddingTopLeft: [edges.left, edges.top],
@@ -131,9 +132,10 @@ export class LeafletMapView implements MapView {
   }
 
   async addPolyline(polyline: PolylineOptions): Promise<MapShape> {
-    const layer = L.polyline(polyline.points.map(toLeaflet), defined({ color: polyline.color, weight: polyline.width })).addTo(
-      this.map,
-    );
+    const layer = L.polyline(
+      polyline.points.map(toLeaflet),
+      defined({ color: polyline.color, weight: polyline.width }),
+    ).addTo(this.map);
     return shape(layer);
   }
 

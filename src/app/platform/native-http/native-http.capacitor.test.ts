@@ -26,7 +26,12 @@ const post: NativeHttpRequest = {
 describe('CapacitorNativeHttp', () => {
   it.each([
     ['a text body', 404, 'Not Found', 'Not Found'],
-    ['a JSON body the native layer already parsed', 422, { message: 'Invalid', errors: { phone: ['Required'] } }, '{"message":"Invalid","errors":{"phone":["Required"]}}'],
+    [
+      'a JSON body the native layer already parsed',
+      422,
+      { message: 'Invalid', errors: { phone: ['Required'] } },
+      '{"message":"Invalid","errors":{"phone":["Required"]}}',
+    ],
     ['no body', 500, undefined, ''],
     ['the lowest failing status', 400, 'Bad', 'Bad'],
   ])('rejects status >= 400 with its status and %s as text', async (_, status, data, text) => {

@@ -20,7 +20,15 @@ class HandGeolocation implements Pick<GeolocationPlugin, 'watchPosition' | 'clea
   }
 
   fix(latitude: number): void {
-    const coords = { latitude, longitude: 26.1, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+    const coords = {
+      latitude,
+      longitude: 26.1,
+      accuracy: 20,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    };
     this.callback?.({ timestamp: 5, coords } as Position);
   }
 }
@@ -31,13 +39,17 @@ describe('CapacitorPositionWatch', () => {
     new CapacitorPositionWatch(plugin).watch({ enableHighAccuracy: false }).subscribe();
 
     // Left out, the plugin would ask for one fix every 10 s and pass on at most one every 5 s.
-    expect(plugin.options).toEqual([{ enableHighAccuracy: false, timeout: 1000, maximumAge: 0, minimumUpdateInterval: 0 }]);
+    expect(plugin.options).toEqual([
+      { enableHighAccuracy: false, timeout: 1000, maximumAge: 0, minimumUpdateInterval: 0 },
+    ]);
   });
 
   it('passes every fix on as it comes and clears the watch when left', async () => {
     const plugin = new HandGeolocation();
     const lats: number[] = [];
-    const watching = new CapacitorPositionWatch(plugin).watch({ enableHighAccuracy: false }).subscribe((fix) => lats.push(fix.lat));
+    const watching = new CapacitorPositionWatch(plugin)
+      .watch({ enableHighAccuracy: false })
+      .subscribe((fix) => lats.push(fix.lat));
 
     plugin.fix(44.1);
     plugin.fix(44.2);

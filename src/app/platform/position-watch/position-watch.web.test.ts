@@ -15,12 +15,30 @@ function browser() {
     },
     clearWatch: (id: number) => cleared.push(id),
   } as unknown as Geolocation;
-  const error = (code: number) => ({ code, message: `code ${code}`, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
+  const error = (code: number) =>
+    ({
+      code,
+      message: `code ${code}`,
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    }) as GeolocationPositionError;
   return {
     geolocation,
     cleared,
     fix: (latitude: number) =>
-      success?.({ timestamp: 1, coords: { latitude, longitude: 26.1, accuracy: 4, altitude: null, altitudeAccuracy: null, heading: null, speed: null } } as GeolocationPosition),
+      success?.({
+        timestamp: 1,
+        coords: {
+          latitude,
+          longitude: 26.1,
+          accuracy: 4,
+          altitude: null,
+          altitudeAccuracy: null,
+          heading: null,
+          speed: null,
+        },
+      } as GeolocationPosition),
     fail: (code: number) => failure?.(error(code)),
   };
 }

@@ -1,4 +1,9 @@
-import { NativeHttpError, NativeHttpPort, type NativeHttpRequest, type NativeHttpResponse } from '../native-http/native-http.port';
+import {
+  NativeHttpError,
+  NativeHttpPort,
+  type NativeHttpRequest,
+  type NativeHttpResponse,
+} from '../native-http/native-http.port';
 
 /** Answers requests from a queue, in order, and logs every request. */
 export class FakeNativeHttp extends NativeHttpPort {

@@ -11,7 +11,9 @@ export class WebWakeLock extends WakeLockPort {
   private wanted = false;
 
   constructor(
-    private readonly lock: ScreenWakeLock | undefined = typeof navigator !== 'undefined' ? navigator.wakeLock : undefined,
+    private readonly lock: ScreenWakeLock | undefined = typeof navigator !== 'undefined'
+      ? navigator.wakeLock
+      : undefined,
     private readonly doc: Document = document,
   ) {
     super();

@@ -203,7 +203,12 @@ describe('ApiService', () => {
       ['an error body that is not JSON', () => native.fail(500, '<html>'), FIXED, 0],
       ['no answer at all', () => native.fail(0), FIXED, 0],
       ['a success body that is not JSON', () => native.answer('not json'), FIXED, 0],
-      ['a 401 with a token', () => native.fail(401, { message: 'Unauthenticated.' }), { message: 'Unauthenticated.' }, 1],
+      [
+        'a 401 with a token',
+        () => native.fail(401, { message: 'Unauthenticated.' }),
+        { message: 'Unauthenticated.' },
+        1,
+      ],
     ])('fails for %s', async (_, arrange, expected, signOuts) => {
       store.dispatch(AuthActions.authorized({ token: 'tok' }));
       arrange();
@@ -236,7 +241,9 @@ describe('ApiService', () => {
       vi.useFakeTimers();
       native.hang();
       let failed = false;
-      (api.call as (e: unknown, b?: unknown) => ReturnType<ApiService['call']>)(endpoint, {}).subscribe({ error: () => (failed = true) });
+      (api.call as (e: unknown, b?: unknown) => ReturnType<ApiService['call']>)(endpoint, {}).subscribe({
+        error: () => (failed = true),
+      });
       await vi.advanceTimersByTimeAsync(limit - 1);
       expect(failed).toBe(false);
       await vi.advanceTimersByTimeAsync(1);

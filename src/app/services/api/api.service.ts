@@ -1,6 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, defer, filter, from, map, Observable, of, switchMap, take, throwError, timeout, TimeoutError } from 'rxjs';
+import {
+  catchError,
+  defer,
+  filter,
+  from,
+  map,
+  Observable,
+  of,
+  switchMap,
+  take,
+  throwError,
+  timeout,
+  TimeoutError,
+} from 'rxjs';
 
 import { API_TIME_LIMIT_MS, DRIVER_WAIT_TIME_LIMIT_MS } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
@@ -44,14 +57,26 @@ export class ApiService {
     return this.send<Answer>(RequestType.POST, path, body);
   }
 
-  private send<Answer>(method: RequestType, path: string, body?: unknown, params?: Params, limit = this.timeLimit): Observable<Answer> {
+  private send<Answer>(
+    method: RequestType,
+    path: string,
+    body?: unknown,
+    params?: Params,
+    limit = this.timeLimit,
+  ): Observable<Answer> {
     // Decided per request: only a phone with the native switch on uses the native client.
     return this.nativeHttp.available && this.env.nativeHTTP
       ? this.nativeRequest<Answer>(method, path, body, params, limit)
       : this.request<Answer>(method, path, body, params, limit);
   }
 
-  private request<Answer>(method: RequestType, path: string, body: unknown, params: Params | undefined, limit: number): Observable<Answer> {
+  private request<Answer>(
+    method: RequestType,
+    path: string,
+    body: unknown,
+    params: Params | undefined,
+    limit: number,
+  ): Observable<Answer> {
     return this.store.select(AuthSelectors.selectAuthState).pipe(
       filter((auth) => auth.loaded),
       take(1),
@@ -80,7 +105,13 @@ export class ApiService {
     );
   }
 
-  private nativeRequest<Answer>(method: RequestType, path: string, body: unknown, params: Params | undefined, limit: number): Observable<Answer> {
+  private nativeRequest<Answer>(
+    method: RequestType,
+    path: string,
+    body: unknown,
+    params: Params | undefined,
+    limit: number,
+  ): Observable<Answer> {
     return defer(() => {
       // No wait for the auth slice here: the token held right now, if any.
       const token = this.currentToken();

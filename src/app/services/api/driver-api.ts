@@ -16,8 +16,16 @@ export interface Endpoint<Request, Answer> {
   readonly types?: { request: Request; answer: Answer };
 }
 
-const post = <Request, Answer>(path: string, driverWaits = false): Endpoint<Request, Answer> => ({ method: RequestType.POST, path, driverWaits });
-const get = <Answer>(path: string, driverWaits = false): Endpoint<void, Answer> => ({ method: RequestType.GET, path, driverWaits });
+const post = <Request, Answer>(path: string, driverWaits = false): Endpoint<Request, Answer> => ({
+  method: RequestType.POST,
+  path,
+  driverWaits,
+});
+const get = <Answer>(path: string, driverWaits = false): Endpoint<void, Answer> => ({
+  method: RequestType.GET,
+  path,
+  driverWaits,
+});
 const WAITED = true;
 
 /** Fields the app may change on its own account: availability, the profile, or the record from sign-in. */

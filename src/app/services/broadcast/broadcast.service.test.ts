@@ -14,7 +14,10 @@ describe('BroadcastService', () => {
   beforeEach(() => {
     fake = new FakeBroadcastConnection();
     TestBed.configureTestingModule({
-      providers: [provideFakeBroadcast(fake), { provide: ENVIRONMENT, useValue: { ...environment, socketsURL: 'http://ws.test:6001' } }],
+      providers: [
+        provideFakeBroadcast(fake),
+        { provide: ENVIRONMENT, useValue: { ...environment, socketsURL: 'http://ws.test:6001' } },
+      ],
     });
     broadcast = TestBed.inject(BroadcastService);
   });
@@ -44,22 +47,25 @@ describe('BroadcastService', () => {
   it.each([
     ['a later listener', 0, 1, ['a', 'c']],
     ['an earlier listener', 2, 0, ['a', 'b', 'c']],
-  ])('a listener that ends %s while an event is handed round stops its delivery at once', async (_, ender, ended, expected) => {
-    await connected();
-    const got: string[] = [];
-    const names = ['a', 'b', 'c'];
-    const subs = names.map((name, i) =>
-      broadcast.listen('ride.7', 'CompleteRideEvent').subscribe(() => {
-        got.push(name);
-        if (i === ender) subs[ended].unsubscribe();
-      }),
-    );
-    fake.emit('ride.7', 'CompleteRideEvent', {});
-    expect(got).toEqual(expected);
-    got.length = 0;
-    fake.emit('ride.7', 'CompleteRideEvent', {});
-    expect(got).toEqual(names.filter((n) => n !== names[ended]));
-  });
+  ])(
+    'a listener that ends %s while an event is handed round stops its delivery at once',
+    async (_, ender, ended, expected) => {
+      await connected();
+      const got: string[] = [];
+      const names = ['a', 'b', 'c'];
+      const subs = names.map((name, i) =>
+        broadcast.listen('ride.7', 'CompleteRideEvent').subscribe(() => {
+          got.push(name);
+          if (i === ender) subs[ended].unsubscribe();
+        }),
+      );
+      fake.emit('ride.7', 'CompleteRideEvent', {});
+      expect(got).toEqual(expected);
+      got.length = 0;
+      fake.emit('ride.7', 'CompleteRideEvent', {});
+      expect(got).toEqual(names.filter((n) => n !== names[ended]));
+    },
+  );
 
   it('keeps one client listener per channel and event, and drops it with the last listening', async () => {
     await connected();
@@ -76,7 +82,9 @@ describe('BroadcastService', () => {
     await connected();
     const got: unknown[] = [];
     let ended = false;
-    broadcast.listen('ride.7', 'CancelRideEvent').subscribe({ next: (p) => got.push(p), complete: () => (ended = true) });
+    broadcast
+      .listen('ride.7', 'CancelRideEvent')
+      .subscribe({ next: (p) => got.push(p), complete: () => (ended = true) });
     broadcast.leave('ride.7');
     fake.emit('ride.7', 'CancelRideEvent', { ride: { id: 7 } });
     expect(got).toEqual([]);
@@ -105,7 +113,16 @@ describe('BroadcastService', () => {
     expect(reconnections).toBe(1);
     fake.fire('connect');
     expect(reconnections).toBe(1);
-    expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnected', 'connecting', 'disconnected', 'connecting', 'connected']);
+    expect(states).toEqual([
+      'disconnected',
+      'connecting',
+      'connected',
+      'disconnected',
+      'connecting',
+      'disconnected',
+      'connecting',
+      'connected',
+    ]);
     expect(broadcast.connectionState()).toBe('connected');
   });
 

@@ -18,12 +18,18 @@ function answering(answer: () => Promise<Response>): Sent[] {
 const send = (request: Partial<WebRequest> = {}) =>
   firstValueFrom(TestBed.inject(WebHttp).request<unknown>({ method: 'GET', url: 'http://api.test/x', ...request }));
 
-const failure = (request: Partial<WebRequest> = {}) => send(request).then(
-  () => {
-    throw new Error('the request did not fail');
-  },
-  (error: WebHttpError) => ({ type: error.constructor.name, status: error.status, body: error.error, message: error.message }),
-);
+const failure = (request: Partial<WebRequest> = {}) =>
+  send(request).then(
+    () => {
+      throw new Error('the request did not fail');
+    },
+    (error: WebHttpError) => ({
+      type: error.constructor.name,
+      status: error.status,
+      body: error.error,
+      message: error.message,
+    }),
+  );
 
 describe('WebHttp', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -33,7 +39,10 @@ describe('WebHttp', () => {
     const answer = await send({
       method: 'POST',
       url: 'http://api.test/x',
-      params: [['q', 'a+b&c d'], ['z', '1']],
+      params: [
+        ['q', 'a+b&c d'],
+        ['z', '1'],
+      ],
       headers: { Authorization: 'Bearer t' },
       body: { n: 1 },
     });
@@ -44,8 +53,16 @@ describe('WebHttp', () => {
 
   it.each([
     ['a JSON body says so', { method: 'POST', body: { n: 1 } }, { 'Content-Type': 'application/json' }],
-    ['a content type of its own is kept', { method: 'POST', body: 'x', headers: { 'content-type': 'text/plain' } }, { 'content-type': 'text/plain' }],
-    ['no body names no content type', { method: 'GET', headers: { Accept: 'application/json' } }, { Accept: 'application/json' }],
+    [
+      'a content type of its own is kept',
+      { method: 'POST', body: 'x', headers: { 'content-type': 'text/plain' } },
+      { 'content-type': 'text/plain' },
+    ],
+    [
+      'no body names no content type',
+      { method: 'GET', headers: { Accept: 'application/json' } },
+      { Accept: 'application/json' },
+    ],
   ] as const)('%s', async (_, request, headers) => {
     const sent = answering(async () => new Response('{}'));
     await send(request);
@@ -62,7 +79,12 @@ describe('WebHttp', () => {
 
   it.each([
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 0, null],
-    ['a refusal with a JSON record', async () => new Response('{"message":"m"}', { status: 422 }), 422, { message: 'm' }],
+    [
+      'a refusal with a JSON record',
+      async () => new Response('{"message":"m"}', { status: 422 }),
+      422,
+      { message: 'm' },
+    ],
     ['a refusal with a text', async () => new Response('down', { status: 502 }), 502, 'down'],
     ['a 2xx answer that is not JSON', async () => new Response('<html>', { status: 200 }), 200, null],
   ])('fails on %s with the status and the body', async (_, answer, status, body) => {

@@ -42,7 +42,9 @@ function component(value: unknown): AddressComponent | undefined {
   if (!isRecord(value)) return undefined;
   const long_name = text(value['long_name']);
   const short_name = text(value['short_name']);
-  const types = Array.isArray(value['types']) ? value['types'].filter((type): type is string => typeof type === 'string') : [];
+  const types = Array.isArray(value['types'])
+    ? value['types'].filter((type): type is string => typeof type === 'string')
+    : [];
   return long_name !== undefined && short_name !== undefined ? { long_name, short_name, types } : undefined;
 }
 

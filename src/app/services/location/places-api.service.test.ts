@@ -31,11 +31,23 @@ describe('PlacesApiService', () => {
   const query = (url: string) => [...new URL(url).searchParams.entries()];
 
   it.each([
-    ['without a location: only the key and the input', undefined, [['key', KEY], ['input', 'Piata R']]],
+    [
+      'without a location: only the key and the input',
+      undefined,
+      [
+        ['key', KEY],
+        ['input', 'Piata R'],
+      ],
+    ],
     [
       'with a location: also the location and a 3000 m radius',
       { lat: 44.4267674, lng: 26 },
-      [['key', KEY], ['input', 'Piata R'], ['location', '44.4267674,26'], ['radius', '3000']],
+      [
+        ['key', KEY],
+        ['input', 'Piata R'],
+        ['location', '44.4267674,26'],
+        ['radius', '3000'],
+      ],
     ],
   ])('searches %s, in that order', async (_, location, expected) => {
     const answer = { predictions: [{ description: 'Piata Romana, Bucuresti', place_id: 'p1' }], status: 'OK' };
@@ -65,7 +77,11 @@ describe('PlacesApiService', () => {
     };
     const result = firstValueFrom(places.details('p1'));
     const request = http.expectOne((r) => r.url === 'http://maps.test/base/maps/api/place/details/json');
-    expect(query(request.request.urlWithParams)).toEqual([['key', KEY], ['place_id', 'p1'], ['language', 'ro']]);
+    expect(query(request.request.urlWithParams)).toEqual([
+      ['key', KEY],
+      ['place_id', 'p1'],
+      ['language', 'ro'],
+    ]);
     request.flush({ result: { ...place, types: ['route'], vicinity: 'Piata Romana', utc_offset: 120 }, status: 'OK' });
     expect(await result).toEqual(place);
     expect(Object.keys(await result)).toHaveLength(6);
@@ -92,18 +108,29 @@ describe('PlacesApiService', () => {
     await expect(answer).rejects.toThrow(/no place/);
   });
 
-  it('keeps only the members of a place that have a place\'s shape', async () => {
+  it("keeps only the members of a place that have a place's shape", async () => {
     const answer = firstValueFrom(places.details('p1'));
-    http.expectOne(() => true).flush({
-      result: {
-        name: { toString: 1 },
-        place_id: 'p1',
-        formatted_address: ['Piata'],
-        adr_address: 7,
-        geometry: { location: { lat: 44.4, lng: 26.1, extra: 1 }, viewport: { northeast: null, southwest: {} }, location_type: 3 },
-        address_components: [null, 'B', { long_name: 'Bucuresti', short_name: 'B', types: ['locality', 5] }, { long_name: 1 }],
-      },
-    });
+    http
+      .expectOne(() => true)
+      .flush({
+        result: {
+          name: { toString: 1 },
+          place_id: 'p1',
+          formatted_address: ['Piata'],
+          adr_address: 7,
+          geometry: {
+            location: { lat: 44.4, lng: 26.1, extra: 1 },
+            viewport: { northeast: null, southwest: {} },
+            location_type: 3,
+          },
+          address_components: [
+            null,
+            'B',
+            { long_name: 'Bucuresti', short_name: 'B', types: ['locality', 5] },
+            { long_name: 1 },
+          ],
+        },
+      });
     expect(await answer).toEqual({
       place_id: 'p1',
       geometry: { location: { lat: 44.4, lng: 26.1 } },

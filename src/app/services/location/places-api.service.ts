@@ -46,7 +46,11 @@ export class PlacesApiService {
     const params: Array<[string, string]> = [['key', this.env.googleApiKey], ['input', term], ...near];
     return this.searches.join(JSON.stringify(params), () =>
       this.http
-        .request<AutocompleteAnswer>({ method: 'GET', url: mapsEndpoint(this.env, '/maps/api/place/autocomplete/json'), params })
+        .request<AutocompleteAnswer>({
+          method: 'GET',
+          url: mapsEndpoint(this.env, '/maps/api/place/autocomplete/json'),
+          params,
+        })
         .pipe(withinMapsTimeLimit(this.env)),
     );
   }

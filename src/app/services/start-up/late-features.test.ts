@@ -16,7 +16,9 @@ const seen: string[] = [];
 abstract class Recorder {
   protected abstract readonly name: string;
   private readonly actions$ = inject(Actions);
-  record$ = createEffect(() => this.actions$.pipe(tap((action) => seen.push(`${this.name} ${action.type}`))), { dispatch: false });
+  record$ = createEffect(() => this.actions$.pipe(tap((action) => seen.push(`${this.name} ${action.type}`))), {
+    dispatch: false,
+  });
 }
 
 @Injectable()

@@ -1,4 +1,12 @@
-import { createEnvironmentInjector, createNgModule, EnvironmentInjector, inject, Injectable, InjectionToken, type Type } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  createNgModule,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  InjectionToken,
+  type Type,
+} from '@angular/core';
 import { Action } from '@ngrx/store';
 import { Actions } from '@ngrx/effects';
 import { Subject } from 'rxjs';
@@ -58,7 +66,11 @@ export class LateFeatures {
   private register(modules: LateFeatureModules): void {
     for (const [slot, relay] of this.relays) {
       // The slot's effect classes read their actions from the relay instead of the store.
-      const injector = createEnvironmentInjector([{ provide: Actions, useValue: new Actions(relay) }], this.root, `Late features: ${slot}`);
+      const injector = createEnvironmentInjector(
+        [{ provide: Actions, useValue: new Actions(relay) }],
+        this.root,
+        `Late features: ${slot}`,
+      );
       for (const module of modules[slot]) {
         createNgModule(module, injector);
       }

@@ -16,7 +16,8 @@ function earlierLayer() {
     opening.onupgradeneeded = () => opening.result.createObjectStore(STORAGE_STORE);
     return request(opening);
   };
-  const store = async (mode: IDBTransactionMode) => (await open()).transaction(STORAGE_STORE, mode).objectStore(STORAGE_STORE);
+  const store = async (mode: IDBTransactionMode) =>
+    (await open()).transaction(STORAGE_STORE, mode).objectStore(STORAGE_STORE);
   return {
     setItem: async (key: string, value: unknown) => void (await request((await store('readwrite')).put(value, key))),
     getItem: async (key: string) => (await request((await store('readonly')).get(key))) ?? null,

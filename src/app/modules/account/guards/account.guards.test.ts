@@ -25,7 +25,9 @@ describe('SetupGuard and VerifiedGuard', () => {
   const answers = (guard: { canActivate(): Observable<boolean | UrlTree> }): Array<boolean | string> => {
     const router = TestBed.inject(Router);
     const seen: Array<boolean | string> = [];
-    guard.canActivate().subscribe((answer) => seen.push(answer instanceof UrlTree ? router.serializeUrl(answer) : answer));
+    guard
+      .canActivate()
+      .subscribe((answer) => seen.push(answer instanceof UrlTree ? router.serializeUrl(answer) : answer));
     return seen;
   };
 

@@ -39,9 +39,17 @@ describe('User', () => {
 
   it.each([
     ['fields named like its methods', hostile, { id: 3, name: 'Ana', phone: '0722000111' }],
-    ['fields of other types', { id: '3', name: { toString: 1 }, phone: ['0722'], available: 'true', driver_verified: 1 }, {}],
+    [
+      'fields of other types',
+      { id: '3', name: { toString: 1 }, phone: ['0722'], available: 'true', driver_verified: 1 },
+      {},
+    ],
     ['settings that are no record', { settings: 'hide', phone: '0722000111' }, { phone: '0722000111' }],
-    ['a hide_phone that is no boolean', { settings: { hide_phone: 'yes' }, phone: '0722000111' }, { phone: '0722000111', settings: {} }],
+    [
+      'a hide_phone that is no boolean',
+      { settings: { hide_phone: 'yes' }, phone: '0722000111' },
+      { phone: '0722000111', settings: {} },
+    ],
     ['numbers as the car texts', { car_number: 12, car_plate: 7 }, { car_number: '12', car_plate: '7' }],
   ])('made from a record with %s keeps its methods and reads only fields of their own type', (_, record, fields) => {
     const user = new Driver(record as UserData);

@@ -19,7 +19,9 @@ import type { SignInRequests, VerifyAnswer } from './sign-in-requests';
 export class AuthenticationService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly timeLimit = inject(ENVIRONMENT).apiTimeLimitMs ?? API_TIME_LIMIT_MS;
-  private readonly requests: Observable<SignInRequests> = defer(loadRequests).pipe(map((m) => this.injector.get(m.SignInRequests)));
+  private readonly requests: Observable<SignInRequests> = defer(loadRequests).pipe(
+    map((m) => this.injector.get(m.SignInRequests)),
+  );
 
   constructor() {
     void inject(FirstPaint).whenDone.then(() => loadRequests().catch(() => undefined));
@@ -52,5 +54,10 @@ export class AuthenticationService {
 const loadRequests = () => loadCode(() => import('./sign-in-requests'));
 
 function isApiError(error: unknown): boolean {
-  return error !== null && typeof error === 'object' && Object.getPrototypeOf(error) === Object.prototype && 'message' in error;
+  return (
+    error !== null &&
+    typeof error === 'object' &&
+    Object.getPrototypeOf(error) === Object.prototype &&
+    'message' in error
+  );
 }

@@ -193,7 +193,11 @@ describe('mapCreationOptions', () => {
   });
 
   it('follows the phone: dark only when it says so, light without the media query', () => {
-    expect(prefersDark({ matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList })).toBe(true);
+    expect(
+      prefersDark({
+        matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' }) as MediaQueryList,
+      }),
+    ).toBe(true);
     expect(prefersDark({ matchMedia: () => ({ matches: false }) as unknown as MediaQueryList })).toBe(false);
     expect(prefersDark(undefined)).toBe(false);
   });

@@ -22,7 +22,14 @@ import {
 } from '../../../platform/map/map.port';
 import { getDistance } from '../distance';
 import { MapMode } from '../map-mode';
-import { CAMERA_ZOOM, circleOptions, mapCreationOptions, markerOptions, polylineOptions, prefersDark } from './google-map.options';
+import {
+  CAMERA_ZOOM,
+  circleOptions,
+  mapCreationOptions,
+  markerOptions,
+  polylineOptions,
+  prefersDark,
+} from './google-map.options';
 
 /**
  * The map of a screen, filling its container. Drawing calls may come before the map is ready: they
@@ -38,9 +45,23 @@ import { CAMERA_ZOOM, circleOptions, mapCreationOptions, markerOptions, polyline
     }
   `,
   styles: `
-    :host { display: block; position: relative; width: 100%; height: 100%; overflow: hidden; }
-    .map { position: absolute; inset: 0; }
-    .cover { position: absolute; inset: 0; background: var(--ion-background-color, #fff); z-index: 1000; }
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+      overflow: hidden;
+    }
+    .map {
+      position: absolute;
+      inset: 0;
+    }
+    .cover {
+      position: absolute;
+      inset: 0;
+      background: var(--ion-background-color, #fff);
+      z-index: 1000;
+    }
   `,
   host: { '[class.loading]': 'loading()' },
 })

@@ -1,10 +1,4 @@
-import type {
-  CircleOptions,
-  LatLng,
-  MapOptions,
-  MarkerOptions,
-  PolylineOptions,
-} from '../../../platform/map/map.port';
+import type { CircleOptions, LatLng, MapOptions, MarkerOptions, PolylineOptions } from '../../../platform/map/map.port';
 import { GOOGLE_MAP_DARK_STYLE, GOOGLE_MAP_STYLE } from './google-map.style';
 
 export const DEFAULT_POLYLINE_COLOR = '#3981fe';
@@ -15,10 +9,14 @@ export const MAP_CREATION_OPTIONS: MapOptions = { zoom: 18, tilt: 0, styles: [..
 
 /** The creation options, with the night rules on top when the phone is set to dark. */
 export function mapCreationOptions(dark: boolean): MapOptions {
-  return dark ? { ...MAP_CREATION_OPTIONS, styles: [...GOOGLE_MAP_STYLE, ...GOOGLE_MAP_DARK_STYLE] } : MAP_CREATION_OPTIONS;
+  return dark
+    ? { ...MAP_CREATION_OPTIONS, styles: [...GOOGLE_MAP_STYLE, ...GOOGLE_MAP_DARK_STYLE] }
+    : MAP_CREATION_OPTIONS;
 }
 
-export function prefersDark(win: Pick<Window, 'matchMedia'> | undefined = typeof window === 'undefined' ? undefined : window): boolean {
+export function prefersDark(
+  win: Pick<Window, 'matchMedia'> | undefined = typeof window === 'undefined' ? undefined : window,
+): boolean {
   return win?.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
 }
 

@@ -102,7 +102,11 @@ describe('LocationComponent', () => {
     expect(view().spinner).toBe(true);
 
     answer(search, prediction('Piata Romana, Bucuresti', 'r'), prediction('Piata Unirii, Bucuresti', 'u'));
-    expect(view()).toEqual({ spinner: false, rows: ['Piata Romana, Bucuresti', 'Piata Unirii, Bucuresti'], none: false });
+    expect(view()).toEqual({
+      spinner: false,
+      rows: ['Piata Romana, Bucuresti', 'Piata Unirii, Bucuresti'],
+      none: false,
+    });
   });
 
   it('shows the empty row 700 ms after the text is cleared', () => {
@@ -146,7 +150,11 @@ describe('LocationComponent', () => {
     const screen = render();
     screen.type('Piata');
     screen.wait(700);
-    screen.answer(screen.searches()[0], prediction('Piata Romana, Bucuresti', 'r'), prediction('Piata Unirii, Bucuresti', 'u'));
+    screen.answer(
+      screen.searches()[0],
+      prediction('Piata Romana, Bucuresti', 'r'),
+      prediction('Piata Unirii, Bucuresti', 'u'),
+    );
     return screen;
   };
 
@@ -205,7 +213,15 @@ describe('LocationComponent', () => {
 
   it.each([
     ['null entries', [null, prediction('Piata Romana, Bucuresti', 'r')]],
-    ['entries without a text or an id', [{ place_id: 'x' }, { description: 'No id' }, { description: {}, place_id: 'o' }, prediction('Piata Romana, Bucuresti', 'r')]],
+    [
+      'entries without a text or an id',
+      [
+        { place_id: 'x' },
+        { description: 'No id' },
+        { description: {}, place_id: 'o' },
+        prediction('Piata Romana, Bucuresti', 'r'),
+      ],
+    ],
     ['an entry that is a text', ['Piata', prediction('Piata Romana, Bucuresti', 'r')]],
   ])('lists only the suggestions it can pick from an answer with %s', (_, predictions) => {
     const { type, wait, view, searches, fixture } = render();
@@ -224,7 +240,9 @@ describe('LocationComponent', () => {
     fixture.detectChanges();
     expect(rows()[0].textContent!.trim().length).toBeLessThanOrEqual(DISPLAY_TEXT_LIMIT);
     (rows()[0] as HTMLElement).click();
-    expect(new URL(http.expectOne((r) => r.url === DETAILS).request.urlWithParams).searchParams.get('place_id')).toBe('long');
+    expect(new URL(http.expectOne((r) => r.url === DETAILS).request.urlWithParams).searchParams.get('place_id')).toBe(
+      'long',
+    );
   });
 
   it.each([
@@ -274,7 +292,11 @@ describe('LocationComponent', () => {
     expect(new URL(taken.request.urlWithParams).searchParams.get('place_id')).toBe('u');
     taken.flush({ result: { name: 'Piata Unirii', place_id: 'u', geometry: { location: { lat: 44.42, lng: 26.1 } } } });
     await vi.advanceTimersByTimeAsync(0);
-    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith({ name: 'Piata Unirii', place_id: 'u', geometry: { location: { lat: 44.42, lng: 26.1 } } });
+    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith({
+      name: 'Piata Unirii',
+      place_id: 'u',
+      geometry: { location: { lat: 44.42, lng: 26.1 } },
+    });
   });
 
   it.each([

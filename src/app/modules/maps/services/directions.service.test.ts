@@ -40,7 +40,9 @@ describe('DirectionsService', () => {
   it('asks through the native client with the query keys in order, and hands the document on whole', async () => {
     const document = { status: 'OK', routes: [ROUTE], geocoded_waypoints: [] };
     native.answer(document);
-    const answer = await firstValueFrom(service.directions({ lat: 44.4267674, lng: 26.1025384, speed: 3 } as never, { lat: 44.4, lng: 26 }));
+    const answer = await firstValueFrom(
+      service.directions({ lat: 44.4267674, lng: 26.1025384, speed: 3 } as never, { lat: 44.4, lng: 26 }),
+    );
     expect(answer).toEqual(document);
     expect(native.requests).toEqual([
       {
@@ -55,7 +57,10 @@ describe('DirectionsService', () => {
 
   it('gives an answer without routes as a success', async () => {
     native.answer({ status: 'ZERO_RESULTS', routes: [] });
-    await expect(firstValueFrom(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }))).resolves.toEqual({ status: 'ZERO_RESULTS', routes: [] });
+    await expect(firstValueFrom(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }))).resolves.toEqual({
+      status: 'ZERO_RESULTS',
+      routes: [],
+    });
   });
 
   it.each([
@@ -64,13 +69,17 @@ describe('DirectionsService', () => {
     ['a body that is not JSON', () => native.answer('<html>')],
   ])('fails with the "Unknown error" record on %s', async (_, arrange) => {
     arrange();
-    await expect(firstValueFrom(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }))).rejects.toEqual({ error: 'Unknown error' });
+    await expect(firstValueFrom(service.directions({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }))).rejects.toEqual({
+      error: 'Unknown error',
+    });
     expect(console.error).toHaveBeenCalled();
     expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('odd');
   });
 
   it('fails with the record for a point that is not a number, sending nothing', async () => {
-    await expect(firstValueFrom(service.directions({ lat: Number.NaN, lng: 2 }, { lat: 3, lng: 4 }))).rejects.toBe(DIRECTIONS_ERROR);
+    await expect(firstValueFrom(service.directions({ lat: Number.NaN, lng: 2 }, { lat: 3, lng: 4 }))).rejects.toBe(
+      DIRECTIONS_ERROR,
+    );
     expect(native.requests).toEqual([]);
   });
 
@@ -130,11 +139,15 @@ describe('DirectionsService', () => {
   });
 
   it.each([
-    ['the published example', ROUTE.overview_polyline.points, [
-      { lat: 38.5, lng: -120.2 },
-      { lat: 40.7, lng: -120.95 },
-      { lat: 43.252, lng: -126.453 },
-    ]],
+    [
+      'the published example',
+      ROUTE.overview_polyline.points,
+      [
+        { lat: 38.5, lng: -120.2 },
+        { lat: 40.7, lng: -120.95 },
+        { lat: 43.252, lng: -126.453 },
+      ],
+    ],
     ['an empty line', '', []],
   ])('decodes %s', (_, points, expected) => {
     expect(service.getRoutePoints({ overview_polyline: { points } })).toEqual(expected);
@@ -152,8 +165,22 @@ describe('DirectionsService', () => {
   it.each([
     ['a point with itself, metres', { lat: 44.43, lng: 26.1 }, { lat: 44.43, lng: 26.1 }, undefined, 0, 0],
     ['0.001 degree of latitude, metres', { lat: 44.43, lng: 26.1 }, { lat: 44.431, lng: 26.1 }, undefined, 111.19, 2],
-    ['0.001 degree of latitude, kilometres', { lat: 44.43, lng: 26.1 }, { lat: 44.431, lng: 26.1 }, EARTH_RADIUS_KM, 0.111, 3],
-    ['one degree of longitude on the equator, kilometres', { lat: 0, lng: 10 }, { lat: 0, lng: 11 }, EARTH_RADIUS_KM, 111.195, 3],
+    [
+      '0.001 degree of latitude, kilometres',
+      { lat: 44.43, lng: 26.1 },
+      { lat: 44.431, lng: 26.1 },
+      EARTH_RADIUS_KM,
+      0.111,
+      3,
+    ],
+    [
+      'one degree of longitude on the equator, kilometres',
+      { lat: 0, lng: 10 },
+      { lat: 0, lng: 11 },
+      EARTH_RADIUS_KM,
+      111.195,
+      3,
+    ],
   ])('haversine: %s', (_, a, b, radius, expected, digits) => {
     expect(getDistance(a, b, radius)).toBeCloseTo(expected, digits);
     expect(service.getDistance(b, a, radius)).toBeCloseTo(expected, digits);

@@ -53,6 +53,8 @@ export class NotificationsService {
   }
 
   leaveRideChannel(): void {
-    this.push.unsubscribe(NEW_RIDES_TOPIC).catch((error: unknown) => console.error('Topic unsubscription failed', error));
+    this.push
+      .unsubscribe(NEW_RIDES_TOPIC)
+      .catch((error: unknown) => console.error('Topic unsubscription failed', error));
   }
 }

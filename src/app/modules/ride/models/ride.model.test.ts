@@ -5,7 +5,14 @@ import { Place } from './place.model';
 import { isRideData, Ride, RideData } from './ride.model';
 
 const pickup = { formatted_address: 'Piata Unirii, Bucuresti', geometry: { location: { lat: 44.4268, lng: 26.1025 } } };
-const base: RideData = { id: 7, channel_name: 'ride.7', user: { id: 6, name: 'Maria' }, pickup, destination: null, extra: 'kept' };
+const base: RideData = {
+  id: 7,
+  channel_name: 'ride.7',
+  user: { id: 6, name: 'Maria' },
+  pickup,
+  destination: null,
+  extra: 'kept',
+};
 
 describe('Ride', () => {
   it.each([
@@ -17,8 +24,18 @@ describe('Ride', () => {
     ['preferred the same id as text', { preferred_driver: { id: '1' as unknown as number } }, { id: 1 }, false],
     ['preferred a driver, nobody signed in', { preferred_driver: { id: 1 } }, null, false],
     ['preferred a driver, no record yet', { preferred_driver: { id: 1 } }, undefined, false],
-    ['preferred a driver without an id, to a driver without one', { preferred_driver: { name: 'x' } as never }, new Driver({}), false],
-    ['preferred a driver whose id is text, to a driver without one', { preferred_driver: { id: '1' } as never }, new Driver({ id: '1' } as never), false],
+    [
+      'preferred a driver without an id, to a driver without one',
+      { preferred_driver: { name: 'x' } as never },
+      new Driver({}),
+      false,
+    ],
+    [
+      'preferred a driver whose id is text, to a driver without one',
+      { preferred_driver: { id: '1' } as never },
+      new Driver({ id: '1' } as never),
+      false,
+    ],
   ])('canDisplay with %s', (_, fields, driver, expected) => {
     expect(new Ride({ ...base, ...fields }).canDisplay(driver)).toBe(expected);
   });
@@ -80,7 +97,12 @@ describe('Ride', () => {
   });
 
   it('made from a Ride is an equal value with fresh people and places inside', () => {
-    const first = new Ride({ ...base, driver: { id: 1 }, preferred_driver: { id: 2 }, destination: { formatted_address: 'Gara' } });
+    const first = new Ride({
+      ...base,
+      driver: { id: 1 },
+      preferred_driver: { id: 2 },
+      destination: { formatted_address: 'Gara' },
+    });
     const second = new Ride(first);
     expect(second).toEqual(first);
     for (const field of ['user', 'driver', 'preferred_driver', 'pickup', 'destination'] as const) {
@@ -108,14 +130,23 @@ describe('Ride', () => {
 
   it.each([
     ['fields named like its methods', methodNamed],
-    ['fields named like its methods, in the people and places', { user: methodNamed, pickup: methodNamed, destination: methodNamed }],
+    [
+      'fields named like its methods, in the people and places',
+      { user: methodNamed, pickup: methodNamed, destination: methodNamed },
+    ],
     ['text fields holding records', { channel_name: { toString: 1 }, created_at: {}, status: ['x'] }],
     ['numbers that are texts', { distance: '800', eta: '45' }],
     ['people and places that are no records', { user: 'Maria', driver: 7, pickup: ['a'], destination: true }],
     ['a preferred driver that is no record', { preferred_driver: 'Elena' }],
-    ['places with unusable points', { pickup: { geometry: { location: { lat: '44', lng: null } } }, destination: { geometry: 'x' } }],
+    [
+      'places with unusable points',
+      { pickup: { geometry: { location: { lat: '44', lng: null } } }, destination: { geometry: 'x' } },
+    ],
     ['an address that is a record', { pickup: { formatted_address: { toString: 1 } } }],
-    ['a record without a prototype as the client', { user: Object.assign(Object.create(null) as object, { name: { toString: 1 }, getPhone: 1 }) }],
+    [
+      'a record without a prototype as the client',
+      { user: Object.assign(Object.create(null) as object, { name: { toString: 1 }, getPhone: 1 }) },
+    ],
   ])('made from a record with %s keeps its methods and reads only fields of their own type', (_, fields) => {
     const ride = new Ride({ ...fields, id: 9 } as RideData);
     expect(ride.canDisplay({ id: 1 })).toBe(true);
@@ -144,7 +175,11 @@ describe('Ride', () => {
   });
 
   it('takes numbers as text fields', () => {
-    const ride = new Ride({ ...base, status: 5 as unknown as string, pickup: { formatted_address: 12 as unknown as string } });
+    const ride = new Ride({
+      ...base,
+      status: 5 as unknown as string,
+      pickup: { formatted_address: 12 as unknown as string },
+    });
     expect(ride.status).toBe('5');
     expect(ride.getPickupAddress()).toBe('12');
   });

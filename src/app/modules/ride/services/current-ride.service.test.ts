@@ -23,7 +23,10 @@ describe('CurrentRideService', () => {
   let echo: FakeBroadcastConnection;
   let current: CurrentRideService;
   let steps: string[];
-  const seven = () => new Ride(rideRecord(7, { status: 'accepted', eta: 240, pickup: { geometry: { location: { lat: 44.43, lng: 26.1 } } } }));
+  const seven = () =>
+    new Ride(
+      rideRecord(7, { status: 'accepted', eta: 240, pickup: { geometry: { location: { lat: 44.43, lng: 26.1 } } } }),
+    );
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -63,31 +66,39 @@ describe('CurrentRideService', () => {
   it.each([
     ['CancelRideEvent', '[CurrentRide] Ride Cancelled'],
     ['CompleteRideEvent', '[CurrentRide] Ride Completed'],
-  ])('ends the ride once for a %s that reaches the three listenings of a ride that entered three times', async (event, type) => {
-    const card = firstValueFrom(current.fetchCurrentRide());
-    answerCurrent(rideRecord(7));
-    await card;
-    const loading = firstValueFrom(current.load());
-    answerCurrent(rideRecord(7));
-    await loading;
-    expect(current.currentRideSubs).toHaveLength(6);
-    expect(echo.listenerCount('ride.7', event)).toBe(1);
-    steps.length = 0;
+  ])(
+    'ends the ride once for a %s that reaches the three listenings of a ride that entered three times',
+    async (event, type) => {
+      const card = firstValueFrom(current.fetchCurrentRide());
+      answerCurrent(rideRecord(7));
+      await card;
+      const loading = firstValueFrom(current.load());
+      answerCurrent(rideRecord(7));
+      await loading;
+      expect(current.currentRideSubs).toHaveLength(6);
+      expect(echo.listenerCount('ride.7', event)).toBe(1);
+      steps.length = 0;
 
-    echo.emit('ride.7', event, { ride: rideRecord(7, { status: 'done' }) });
+      echo.emit('ride.7', event, { ride: rideRecord(7, { status: 'done' }) });
 
-    expect(steps).toEqual(['leave ride.7 with 0 listenings', 'navigate /ride/orders', `dispatch ${type}`, 'holder none']);
-    expect(endActions()).toEqual([type]);
-    const announced = app.actions.find((a) => a.type === type) as ReturnType<typeof CurrentRideActions.rideCancelled>;
-    expect(announced.ride).toBeInstanceOf(Ride);
-    expect(announced.ride.status).toBe('done');
-    expect(current.loaded).toBe(true);
+      expect(steps).toEqual([
+        'leave ride.7 with 0 listenings',
+        'navigate /ride/orders',
+        `dispatch ${type}`,
+        'holder none',
+      ]);
+      expect(endActions()).toEqual([type]);
+      const announced = app.actions.find((a) => a.type === type) as ReturnType<typeof CurrentRideActions.rideCancelled>;
+      expect(announced.ride).toBeInstanceOf(Ride);
+      expect(announced.ride.status).toBe('done');
+      expect(current.loaded).toBe(true);
 
-    // The channel is left: later events on it are not handled.
-    echo.emit('ride.7', 'CancelRideEvent', { ride: rideRecord(7) });
-    echo.emit('ride.7', 'CompleteRideEvent', { ride: rideRecord(7) });
-    expect(endActions()).toEqual([type]);
-  });
+      // The channel is left: later events on it are not handled.
+      echo.emit('ride.7', 'CancelRideEvent', { ride: rideRecord(7) });
+      echo.emit('ride.7', 'CompleteRideEvent', { ride: rideRecord(7) });
+      expect(endActions()).toEqual([type]);
+    },
+  );
 
   it.each([
     ['its own channel', 7, 'ride.7', 'ride.7'],
@@ -104,13 +115,23 @@ describe('CurrentRideService', () => {
 
   it.each([
     ['the accept answer', (ride: Ride) => current.setRide(ride), () => current.complete(), 'complete'],
-    ['the ride/current answer', (ride: Ride) => { void firstValueFrom(current.fetchCurrentRide()); answerCurrent(ride.data); }, () => current.cancel(true), 'cancel'],
+    [
+      'the ride/current answer',
+      (ride: Ride) => {
+        void firstValueFrom(current.fetchCurrentRide());
+        answerCurrent(ride.data);
+      },
+      () => current.cancel(true),
+      'cancel',
+    ],
   ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end, path) => {
     TestBed.inject(RideService);
     const named = new Ride(rideRecord(7, { channel_name: 'rides' }));
     enter(named);
     const ended = end();
-    (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({ ride: rideRecord(7, { channel_name: 'rides' }) });
+    (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({
+      ride: rideRecord(7, { channel_name: 'rides' }),
+    });
     await ended;
     await vi.waitFor(() => expect(endActions()).toHaveLength(1));
     expect(echo.channels.has('rides')).toBe(true);
@@ -155,7 +176,10 @@ describe('CurrentRideService', () => {
     it.each([
       ['no ride', () => answerCurrent(null)],
       ['an answer without ride', () => app.http.expectOne(`${API}ride/current`).flush({})],
-      ['a failed request', () => app.http.expectOne(`${API}ride/current`).flush({ message: 'x' }, { status: 500, statusText: 'x' })],
+      [
+        'a failed request',
+        () => app.http.expectOne(`${API}ride/current`).flush({ message: 'x' }, { status: 500, statusText: 'x' }),
+      ],
     ])('with %s, the guard sends the driver to the orders', async (_, answer) => {
       const guard = firstValueFrom(TestBed.inject(ActiveRideGuard).canActivate());
       answer();
@@ -177,7 +201,6 @@ describe('CurrentRideService', () => {
       current.setRide(new Ride(rideRecord(9)));
       expect(taken?.id).toBe(9);
     });
-
   });
 
   describe('checking the ride held against the service', () => {
@@ -190,21 +213,36 @@ describe('CurrentRideService', () => {
 
     it.each([
       ['completed', 'on resume', resume, [rideRecord(7, { status: 'completed' })], '[CurrentRide] Ride Completed'],
-      ['cancelled', 'after a reconnection', reconnect, [rideRecord(7, { status: 'canceled' })], '[CurrentRide] Ride Cancelled'],
-      ['cancelled', 'at the first connection', () => echo.fire('connect'), [rideRecord(7, { status: 'canceled' })], '[CurrentRide] Ride Cancelled'],
+      [
+        'cancelled',
+        'after a reconnection',
+        reconnect,
+        [rideRecord(7, { status: 'canceled' })],
+        '[CurrentRide] Ride Cancelled',
+      ],
+      [
+        'cancelled',
+        'at the first connection',
+        () => echo.fire('connect'),
+        [rideRecord(7, { status: 'canceled' })],
+        '[CurrentRide] Ride Cancelled',
+      ],
       ['unknown to it', 'on resume', resume, [rideRecord(3, { status: 'completed' })], '[CurrentRide] Ride Cancelled'],
-    ])('a ride the service has %s, found %s, ends once as its broadcast would', async (_, __, trigger, history, type) => {
-      current.setRide(seven());
-      trigger();
-      answerCurrent(null);
-      answerHistory(history);
-      expect(endActions()).toEqual([type]);
-      expect(steps.slice(-3)).toEqual(['navigate /ride/orders', `dispatch ${type}`, 'holder none']);
-      resume();
-      app.http.expectOne(`${API}ride/current`).flush({ ride: null });
-      app.http.expectNone(`${API}ride/history`);
-      expect(endActions()).toEqual([type]);
-    });
+    ])(
+      'a ride the service has %s, found %s, ends once as its broadcast would',
+      async (_, __, trigger, history, type) => {
+        current.setRide(seven());
+        trigger();
+        answerCurrent(null);
+        answerHistory(history);
+        expect(endActions()).toEqual([type]);
+        expect(steps.slice(-3)).toEqual(['navigate /ride/orders', `dispatch ${type}`, 'holder none']);
+        resume();
+        app.http.expectOne(`${API}ride/current`).flush({ ride: null });
+        app.http.expectNone(`${API}ride/history`);
+        expect(endActions()).toEqual([type]);
+      },
+    );
 
     it('a ride the service still holds stays, and another ride it holds enters', async () => {
       current.setRide(seven());
@@ -303,7 +341,12 @@ describe('CurrentRideService', () => {
         expect(endActions()).toEqual([]);
         request.flush({ ride: rideRecord(7, { status: 'canceled' }) });
         expect((await result)?.status).toBe('canceled');
-        expect(steps).toEqual(['leave ride.7 with 0 listenings', 'navigate /ride/orders', 'dispatch [CurrentRide] Ride Cancelled', 'holder none']);
+        expect(steps).toEqual([
+          'leave ride.7 with 0 listenings',
+          'navigate /ride/orders',
+          'dispatch [CurrentRide] Ride Cancelled',
+          'holder none',
+        ]);
         expect(app.loaders.showing).toBe(false);
       } else {
         expect(await result).toBeUndefined();
@@ -332,59 +375,71 @@ describe('CurrentRideService', () => {
       ['complete', 'no answer', undefined],
       ['cancel', 'a refusal', 'Cursa este deja incheiata.'],
       ['complete', 'a refusal', 'Cursa este deja incheiata.'],
-    ] as Array<[Way, string, string | undefined]>)('%s with %s shows the errors, keeps the ride, and a retry ends it', async (way, _, refusal) => {
-      const { run, path, type } = ending[way];
-      current.setRide(seven());
-      const first = run().catch((error: unknown) => ({ rejected: error }));
-      const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`));
-      if (refusal) request.flush({ message: 'Refuzat.', errors: { ride: [refusal] } }, { status: 422, statusText: 'x' });
-      else request.error(new ProgressEvent('error'));
-      await first;
+    ] as Array<[Way, string, string | undefined]>)(
+      '%s with %s shows the errors, keeps the ride, and a retry ends it',
+      async (way, _, refusal) => {
+        const { run, path, type } = ending[way];
+        current.setRide(seven());
+        const first = run().catch((error: unknown) => ({ rejected: error }));
+        const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`));
+        if (refusal)
+          request.flush({ message: 'Refuzat.', errors: { ride: [refusal] } }, { status: 422, statusText: 'x' });
+        else request.error(new ProgressEvent('error'));
+        await first;
 
-      const alert = await app.alerts.latest();
-      expect(alert.options).toMatchObject(refusal ? { subHeader: 'Refuzat.', message: `${refusal}\r\n` } : { message: 'Unknown Error' });
-      expect(app.loaders.showing).toBe(false);
-      expect(endActions()).toEqual([]);
-      expect(current.currentRideSubs).toHaveLength(2);
-      // The service still holds the ride: nothing ends.
-      answerCurrent(rideRecord(7, { status: 'accepted' }));
-      expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
+        const alert = await app.alerts.latest();
+        expect(alert.options).toMatchObject(
+          refusal ? { subHeader: 'Refuzat.', message: `${refusal}\r\n` } : { message: 'Unknown Error' },
+        );
+        expect(app.loaders.showing).toBe(false);
+        expect(endActions()).toEqual([]);
+        expect(current.currentRideSubs).toHaveLength(2);
+        // The service still holds the ride: nothing ends.
+        answerCurrent(rideRecord(7, { status: 'accepted' }));
+        expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
 
-      const retry = run();
-      (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({ ride: rideRecord(7) });
-      await retry;
-      expect(endActions()).toEqual([type]);
-      expect(await firstValueFrom(current.currentRide$)).toBeNull();
-    });
+        const retry = run();
+        (await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`))).flush({ ride: rideRecord(7) });
+        await retry;
+        expect(endActions()).toEqual([type]);
+        expect(await firstValueFrom(current.currentRide$)).toBeNull();
+      },
+    );
 
-    it.each(['cancel', 'complete'] as Way[])('%s: the loader stays until a hanging request fails at its time limit', async (way) => {
-      vi.useFakeTimers();
-      current.setRide(seven());
-      const result = ending[way].run().catch(() => undefined);
-      await vi.advanceTimersByTimeAsync(0);
-      const request = app.http.match(`${API}ride/7/${ending[way].path}`);
-      expect(request).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(DRIVER_WAIT_TIME_LIMIT_MS - 1);
-      expect(app.loaders.showing).toBe(true);
-      expect(app.alerts.created).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      await result;
-      expect(app.loaders.showing).toBe(false);
-      expect((await app.alerts.latest()).options).toMatchObject({ message: 'Unknown Error' });
-      expect(endActions()).toEqual([]);
-      vi.useRealTimers();
-    });
+    it.each(['cancel', 'complete'] as Way[])(
+      '%s: the loader stays until a hanging request fails at its time limit',
+      async (way) => {
+        vi.useFakeTimers();
+        current.setRide(seven());
+        const result = ending[way].run().catch(() => undefined);
+        await vi.advanceTimersByTimeAsync(0);
+        const request = app.http.match(`${API}ride/7/${ending[way].path}`);
+        expect(request).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(DRIVER_WAIT_TIME_LIMIT_MS - 1);
+        expect(app.loaders.showing).toBe(true);
+        expect(app.alerts.created).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        await result;
+        expect(app.loaders.showing).toBe(false);
+        expect((await app.alerts.latest()).options).toMatchObject({ message: 'Unknown Error' });
+        expect(endActions()).toEqual([]);
+        vi.useRealTimers();
+      },
+    );
 
-    it.each(['cancel', 'complete'] as Way[])('%s: a broadcast of the end before the answer ends the ride once', async (way) => {
-      const { run, path, type } = ending[way];
-      current.setRide(seven());
-      const result = run();
-      const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`));
-      echo.emit('ride.7', way === 'cancel' ? 'CancelRideEvent' : 'CompleteRideEvent', { ride: rideRecord(7) });
-      request.flush({ ride: rideRecord(7) });
-      await result;
-      expect(endActions()).toEqual([type]);
-    });
+    it.each(['cancel', 'complete'] as Way[])(
+      '%s: a broadcast of the end before the answer ends the ride once',
+      async (way) => {
+        const { run, path, type } = ending[way];
+        current.setRide(seven());
+        const result = run();
+        const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/${path}`));
+        echo.emit('ride.7', way === 'cancel' ? 'CancelRideEvent' : 'CompleteRideEvent', { ride: rideRecord(7) });
+        request.flush({ ride: rideRecord(7) });
+        await result;
+        expect(endActions()).toEqual([type]);
+      },
+    );
 
     it('complete with no current ride sends nothing, and does not complete a ride accepted later', async () => {
       const result = current.complete();

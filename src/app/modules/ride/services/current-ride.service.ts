@@ -106,7 +106,9 @@ export class CurrentRideService {
         map((answer) => (isRideData(answer?.ride) ? new Ride(answer.ride) : null)),
         // Only for the ride held when asking: one accepted meanwhile is newer than the answer.
         switchMap((found) =>
-          asked && this.holder.value?.id === asked.id && found?.id !== asked.id ? this.endUnheard(asked).pipe(map(() => found)) : of(found),
+          asked && this.holder.value?.id === asked.id && found?.id !== asked.id
+            ? this.endUnheard(asked).pipe(map(() => found))
+            : of(found),
         ),
         tap((ride) => {
           if (ride) this.enter(ride);
@@ -289,7 +291,11 @@ export class CurrentRideService {
    * The driver's own end: the ride ends on the phone only once the service has taken the request, so that
    * an end that never reached it is not shown as done. Its broadcast may come first and end it already.
    */
-  private async endOnService(ride: Ride, endpoint: Endpoint<void, RideAnswer>, relay: Subject<Ride>): Promise<Ride | undefined> {
+  private async endOnService(
+    ride: Ride,
+    endpoint: Endpoint<void, RideAnswer>,
+    relay: Subject<Ride>,
+  ): Promise<Ride | undefined> {
     try {
       await this.alertService.presentLoader();
     } catch (error) {
@@ -301,9 +307,13 @@ export class CurrentRideService {
       answer = await firstValueFrom(this.api.call(endpoint));
     } catch (error) {
       this.alertService.dismissLoader();
-      void this.alertService.presentApiErrors(error as ApiError).catch((failure: unknown) => console.error('Alert failed', failure));
+      void this.alertService
+        .presentApiErrors(error as ApiError)
+        .catch((failure: unknown) => console.error('Alert failed', failure));
       // A refusal may mean the service ended the ride already: the check ends it here too.
-      this.fetchCurrentRide().subscribe({ error: (failure: unknown) => console.error('Current ride check failed', failure) });
+      this.fetchCurrentRide().subscribe({
+        error: (failure: unknown) => console.error('Current ride check failed', failure),
+      });
       throw error;
     }
     this.alertService.dismissLoader();
@@ -316,7 +326,9 @@ export class CurrentRideService {
   /** A ride the service no longer holds as current: ended as the service recorded it, cancelled when it has no record. */
   private endUnheard(held: Ride): Observable<void> {
     return this.api.call(DriverApi.rideHistory()).pipe(
-      map((answer) => (Array.isArray(answer?.rides) ? answer.rides : []).find((ride) => isRideData(ride) && ride.id === held.id)),
+      map((answer) =>
+        (Array.isArray(answer?.rides) ? answer.rides : []).find((ride) => isRideData(ride) && ride.id === held.id),
+      ),
       map((record) => {
         // A broadcast heard meanwhile has ended it already.
         if (this.holder.value?.id !== held.id) {
@@ -327,7 +339,9 @@ export class CurrentRideService {
           console.warn(`Ride ${held.id} was completed by the service unheard`);
           this.completeRelay.next(ended);
         } else if (!record || record.status === 'canceled') {
-          console.warn(`Ride ${held.id} ${record ? 'was cancelled by the service unheard' : 'is unknown to the service'}`);
+          console.warn(
+            `Ride ${held.id} ${record ? 'was cancelled by the service unheard' : 'is unknown to the service'}`,
+          );
           this.cancelRelay.next(ended);
         }
       }),

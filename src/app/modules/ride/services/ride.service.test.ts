@@ -66,11 +66,14 @@ describe('the order feed', () => {
 
     it('applies the removals of 50 ms together, in one change of the orders', async () => {
       for (let id = 1; id <= 1000; id++) echo.emit('rides', 'NewRideEvent', { ride: rideRecord(id) });
-      for (let id = 1; id <= 999; id++) echo.emit('rides', id % 2 ? 'CancelRideEvent' : 'AcceptRideEvent', { ride: rideRecord(id) });
+      for (let id = 1; id <= 999; id++)
+        echo.emit('rides', id % 2 ? 'CancelRideEvent' : 'AcceptRideEvent', { ride: rideRecord(id) });
       expect(removals()).toEqual([]);
 
       vi.advanceTimersByTime(50);
-      expect(removals()).toEqual([ActiveRidesActions.deleteActiveRides({ ids: Array.from({ length: 999 }, (_, i) => String(i + 1)) })]);
+      expect(removals()).toEqual([
+        ActiveRidesActions.deleteActiveRides({ ids: Array.from({ length: 999 }, (_, i) => String(i + 1)) }),
+      ]);
       expect(await listedIds()).toEqual([1000]);
     });
 
@@ -181,7 +184,10 @@ describe('the order feed', () => {
     app.store.dispatch(RidesActions.fetchRides());
     app.http.expectOne(`${API}ride/global`).flush({ rides: [rideRecord(6, { status: 'canceled' }), rideRecord(5)] });
     const listed = await firstValueFrom(app.store.select(RidesSelectors.selectRides));
-    expect(listed.map((r) => [r.id, r.status])).toEqual([[6, 'canceled'], [5, 'pending']]);
+    expect(listed.map((r) => [r.id, r.status])).toEqual([
+      [6, 'canceled'],
+      [5, 'pending'],
+    ]);
     expect(listed[0]).toBeInstanceOf(Ride);
 
     app.store.dispatch(RidesActions.fetchRides());
@@ -277,7 +283,11 @@ describe('accepting an order', () => {
     ['an HTML 502', (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'x' }), COMMUNICATION],
     ['an empty body', (r) => r.flush(null), { message: 'The answer holds no ride.' }],
     ['a success without a ride', (r) => r.flush({ ok: true }), { message: 'The answer holds no ride.' }],
-    ['an error body without errors', (r) => r.flush({ message: 'Server Error' }, { status: 500, statusText: 'x' }), { message: 'Server Error' }],
+    [
+      'an error body without errors',
+      (r) => r.flush({ message: 'Server Error' }, { status: 500, statusText: 'x' }),
+      { message: 'Server Error' },
+    ],
   ];
 
   it.each(answers)('after %s, a ride/current naming the order carries on as an acceptance', async (_, answer) => {

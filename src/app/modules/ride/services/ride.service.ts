@@ -20,7 +20,9 @@ import { RIDES_CHANNEL, RideEvent, rideEvents } from './ride-events';
 export const NO_ROUTE_MESSAGE = 'Cannot find any route for this ride.';
 
 /** The refusal of an acceptance for which no route to the pickup was found: no message, one error line. */
-export const NO_ROUTE_ERROR: Readonly<{ errors: readonly string[] }> = Object.freeze({ errors: Object.freeze([NO_ROUTE_MESSAGE]) });
+export const NO_ROUTE_ERROR: Readonly<{ errors: readonly string[] }> = Object.freeze({
+  errors: Object.freeze([NO_ROUTE_MESSAGE]),
+});
 
 const NO_RIDES_LIST: ApiError = { message: 'The answer holds no list of rides.' };
 const NO_RIDE: ApiError = { message: 'The answer holds no ride.' };
@@ -43,7 +45,9 @@ export class RideService {
     this.broadcast.join(RIDES_CHANNEL, 'public');
     const removals = new RemovalBurst((ids) =>
       this.store.dispatch(
-        ids.length === 1 ? ActiveRidesActions.deleteActiveRide({ id: ids[0] }) : ActiveRidesActions.deleteActiveRides({ ids: [...ids] }),
+        ids.length === 1
+          ? ActiveRidesActions.deleteActiveRide({ id: ids[0] })
+          : ActiveRidesActions.deleteActiveRides({ ids: [...ids] }),
       ),
     );
     rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) => {
@@ -114,7 +118,9 @@ export class RideService {
           return this.api.call(DriverApi.acceptRide(ride.id), body).pipe(
             switchMap((answer) => (isRideData(answer?.ride) ? of(new Ride(answer.ride)) : throwError(() => NO_RIDE))),
             // Only a refusal with reasons says the service did not take it; otherwise it may have.
-            catchError((error: unknown) => (isRefusal(error) ? throwError(() => error) : this.takenAfterAll(ride, error))),
+            catchError((error: unknown) =>
+              isRefusal(error) ? throwError(() => error) : this.takenAfterAll(ride, error),
+            ),
           );
         }),
         map((accepted) => {

@@ -122,10 +122,21 @@ const memoryStorage = {
 
 /** The composed app (every feature, platform fakes, the HTTP test backend), signed in as `token`. */
 export function composeRides(
-  options: { token?: string | null; providers?: Provider[]; realHttp?: boolean; routes?: Routes; imports?: unknown[] } = {},
+  options: {
+    token?: string | null;
+    providers?: Provider[];
+    realHttp?: boolean;
+    routes?: Routes;
+    imports?: unknown[];
+  } = {},
 ) {
   TestBed.configureTestingModule({
-    imports: [...LOADED_FEATURE_MODULES, ...(options.imports ?? []), StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }), EffectsModule.forRoot([])],
+    imports: [
+      ...LOADED_FEATURE_MODULES,
+      ...(options.imports ?? []),
+      StoreModule.forRoot(rootReducers, { runtimeChecks: storeRuntimeChecks(false) }),
+      EffectsModule.forRoot([]),
+    ],
     providers: [
       provideFakePlatform(),
       options.realHttp ? [] : provideWebHttpTesting(),
@@ -152,6 +163,7 @@ export function composeRides(
     loaders: TestBed.inject(LoadingController) as unknown as FakeLoaders,
     /** Action types seen since the start, without the store's own. */
     types: () => actions.map((a) => a.type).filter((t) => !t.startsWith('@ngrx')),
-    position: (lat: number, lng: number) => store.dispatch(LocationActions.update({ location: { ...NO_LOCATION, lat, lng } })),
+    position: (lat: number, lng: number) =>
+      store.dispatch(LocationActions.update({ location: { ...NO_LOCATION, lat, lng } })),
   };
 }

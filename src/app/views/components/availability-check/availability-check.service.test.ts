@@ -21,7 +21,11 @@ class RecordingAlertController {
   }
   get last() {
     const options = this.created.at(-1)!;
-    return { options, buttons: (options.buttons as Button[]).map((b) => b.text), press: (text: string) => (options.buttons as Button[]).find((b) => b.text === text)!.handler?.() };
+    return {
+      options,
+      buttons: (options.buttons as Button[]).map((b) => b.text),
+      press: (text: string) => (options.buttons as Button[]).find((b) => b.text === text)!.handler?.(),
+    };
   }
 }
 
@@ -36,7 +40,11 @@ describe('AvailabilityCheck', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideMockStore(), { provide: AlertController, useClass: RecordingAlertController }],
+      providers: [
+        provideFakePlatform(),
+        provideMockStore(),
+        { provide: AlertController, useClass: RecordingAlertController },
+      ],
     });
     location = TestBed.inject(FakeLocationDiagnostics);
     push = TestBed.inject(FakePush);
@@ -51,14 +59,54 @@ describe('AvailabilityCheck', () => {
   });
 
   it.each<[string, () => void, string, string | undefined]>([
-    ['location not yet asked', () => (location.status = S.NOT_REQUESTED), 'Aplicatia nu are voie sa foloseasca locatia.', 'Permite locatia'],
-    ['location refused once', () => (location.status = S.DENIED_ONCE), 'Aplicatia nu are voie sa foloseasca locatia.', 'Permite locatia'],
-    ['location refused for good', () => (location.status = S.DENIED_ALWAYS), 'Aplicatia nu are voie sa foloseasca locatia.', 'Deschide setarile'],
-    ['location refused for good in a browser', () => ((location.status = S.DENIED_ALWAYS), (location.settingsPage = false)), 'Aplicatia nu are voie sa foloseasca locatia.', undefined],
-    ['location switched off', () => (location.locationEnabled = false), 'Locatia telefonului este oprita.', 'Porneste locatia'],
-    ['notifications not yet asked', () => (push.permission = 'prompt'), 'Notificarile pentru curse noi nu sunt permise.', 'Permite notificarile'],
-    ['notifications refused', () => (push.permission = 'denied'), 'Notificarile pentru curse noi nu sunt permise.', 'Deschide setarile'],
-    ['no push token', () => (push.failures.getToken = new Error('No APNS token')), 'Telefonul nu este inca inregistrat pentru notificari.', 'Inregistreaza telefonul'],
+    [
+      'location not yet asked',
+      () => (location.status = S.NOT_REQUESTED),
+      'Aplicatia nu are voie sa foloseasca locatia.',
+      'Permite locatia',
+    ],
+    [
+      'location refused once',
+      () => (location.status = S.DENIED_ONCE),
+      'Aplicatia nu are voie sa foloseasca locatia.',
+      'Permite locatia',
+    ],
+    [
+      'location refused for good',
+      () => (location.status = S.DENIED_ALWAYS),
+      'Aplicatia nu are voie sa foloseasca locatia.',
+      'Deschide setarile',
+    ],
+    [
+      'location refused for good in a browser',
+      () => ((location.status = S.DENIED_ALWAYS), (location.settingsPage = false)),
+      'Aplicatia nu are voie sa foloseasca locatia.',
+      undefined,
+    ],
+    [
+      'location switched off',
+      () => (location.locationEnabled = false),
+      'Locatia telefonului este oprita.',
+      'Porneste locatia',
+    ],
+    [
+      'notifications not yet asked',
+      () => (push.permission = 'prompt'),
+      'Notificarile pentru curse noi nu sunt permise.',
+      'Permite notificarile',
+    ],
+    [
+      'notifications refused',
+      () => (push.permission = 'denied'),
+      'Notificarile pentru curse noi nu sunt permise.',
+      'Deschide setarile',
+    ],
+    [
+      'no push token',
+      () => (push.failures.getToken = new Error('No APNS token')),
+      'Telefonul nu este inca inregistrat pentru notificari.',
+      'Inregistreaza telefonul',
+    ],
   ])('with %s shows its line and the button that fixes it', async (_, arrange, line, button) => {
     arrange();
     await check.run();

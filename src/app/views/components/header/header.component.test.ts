@@ -30,7 +30,9 @@ describe('HeaderComponent availability switch', () => {
     fixture.detectChanges();
     dispatched = [];
     // skip(1): the subject replays the action dispatched before the component was rendered.
-    TestBed.inject(ActionsSubject).pipe(skip(1)).subscribe((action) => dispatched.push(action));
+    TestBed.inject(ActionsSubject)
+      .pipe(skip(1))
+      .subscribe((action) => dispatched.push(action));
     const toggle = (): HTMLIonToggleElement => fixture.nativeElement.querySelector('ion-toggle');
     return { fixture, toggle };
   };
@@ -76,7 +78,10 @@ describe('HeaderComponent going available', () => {
       imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), HeaderComponent],
       providers: [
         provideFakePlatform(),
-        { provide: AlertController, useValue: { create: async (o: { header?: string }) => (created.push(o), { present: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: { create: async (o: { header?: string }) => (created.push(o), { present: async () => undefined }) },
+        },
       ],
     });
     TestBed.inject(FakeLocationDiagnostics).status = LocationPermissionStatus.NOT_REQUESTED;

@@ -14,7 +14,10 @@ describe('MenuComponent', () => {
     steps = [];
     TestBed.configureTestingModule({
       imports: [MenuComponent, StoreModule.forRoot({})],
-      providers: [provideRouter([]), { provide: MenuController, useValue: { close: async () => void steps.push('close') } }],
+      providers: [
+        provideRouter([]),
+        { provide: MenuController, useValue: { close: async () => void steps.push('close') } },
+      ],
     });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       steps.push(`go ${String(url)}`);

@@ -32,7 +32,9 @@ describe('RideModalService', () => {
       providers: [
         {
           provide: ModalController,
-          useValue: { create: async (options: Record<string, unknown>) => (created.push(new FakeModal(options)), created.at(-1)) },
+          useValue: {
+            create: async (options: Record<string, unknown>) => (created.push(new FakeModal(options)), created.at(-1)),
+          },
         },
       ],
     });
@@ -42,18 +44,27 @@ describe('RideModalService', () => {
     ['openRideModal', RideModalComponent, 'Cursa'],
     ['promptRideCanceled', CanceledRideComponent, 'Cursa Anulata'],
     ['promptRideCompleted', CompletedRideComponent, 'Cursa Terminata'],
-  ] as const)('%s opens its dialog for the ride, named by its title, and returns once it is shown', async (operation, component, name) => {
-    let returned = false;
-    const opening = TestBed.inject(RideModalService)[operation](ride).then(() => (returned = true));
-    // The dialogs' code loads on first use.
-    await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
-    expect(created[0].options).toMatchObject({ component, componentProps: { ride }, htmlAttributes: { 'aria-label': name } });
-    expect(returned).toBe(false);
+  ] as const)(
+    '%s opens its dialog for the ride, named by its title, and returns once it is shown',
+    async (operation, component, name) => {
+      let returned = false;
+      const opening = TestBed.inject(RideModalService)
+        [operation](ride)
+        .then(() => (returned = true));
+      // The dialogs' code loads on first use.
+      await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
+      expect(created[0].options).toMatchObject({
+        component,
+        componentProps: { ride },
+        htmlAttributes: { 'aria-label': name },
+      });
+      expect(returned).toBe(false);
 
-    created[0].finishShowing();
-    await opening;
-    expect(returned).toBe(true);
-  });
+      created[0].finishShowing();
+      await opening;
+      expect(returned).toBe(true);
+    },
+  );
 
   it('opens the report of a client, named by its title', async () => {
     const client = new User({ id: 7, name: 'Radu Marin' });

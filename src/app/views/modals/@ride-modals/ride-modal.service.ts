@@ -44,7 +44,11 @@ export class RideModalService {
   }
 
   /** `name` is what a screen reader calls the dialog: its title. */
-  private async open(component: Type<unknown>, componentProps: Record<string, unknown>, name: string): Promise<HTMLIonModalElement> {
+  private async open(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    name: string,
+  ): Promise<HTMLIonModalElement> {
     const modal = await this.injector.get(ModalController).create({
       component,
       componentProps,

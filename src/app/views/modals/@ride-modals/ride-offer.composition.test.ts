@@ -12,7 +12,10 @@ import { FakeDialog, FakeOverlays } from './testing/ride-dialog-fakes';
 
 describe('the offer dialog on the composed app', () => {
   let app: ReturnType<typeof composeRides>;
-  const route = { overview_polyline: { points: '_p~iF~ps|U' }, legs: [{ duration: { value: 300 }, distance: { value: 1200 } }] };
+  const route = {
+    overview_polyline: { points: '_p~iF~ps|U' },
+    legs: [{ duration: { value: 300 }, distance: { value: 1200 } }],
+  };
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -36,7 +39,10 @@ describe('the offer dialog on the composed app', () => {
   };
 
   it('three taps on "ACCEPTA" in one turn send one acceptance', async () => {
-    TestBed.inject(FakeNativeHttp).answer({ routes: [route] }).answer({ routes: [route] }).answer({ routes: [route] });
+    TestBed.inject(FakeNativeHttp)
+      .answer({ routes: [route] })
+      .answer({ routes: [route] })
+      .answer({ routes: [route] });
     const navigate = vi.spyOn(app.router, 'navigateByUrl').mockResolvedValue(true);
     const { accept } = await open();
     accept.click();

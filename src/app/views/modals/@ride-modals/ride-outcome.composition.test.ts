@@ -36,18 +36,23 @@ describe('the ride outcome dialogs on the composed app', () => {
   it.each([
     ['CancelRideEvent', CanceledRideComponent, 'canceled'],
     ['CompleteRideEvent', CompletedRideComponent, 'completed'],
-  ])('a "%s" from the service opens its dialog once over the orders screen, with the ended ride', async (event, component, status) => {
-    echo.emit('ride.31', event, { ride: rideRecord(31, { status }) });
-    echo.emit('ride.31', event, { ride: rideRecord(31, { status }) });
+  ])(
+    'a "%s" from the service opens its dialog once over the orders screen, with the ended ride',
+    async (event, component, status) => {
+      echo.emit('ride.31', event, { ride: rideRecord(31, { status }) });
+      echo.emit('ride.31', event, { ride: rideRecord(31, { status }) });
 
-    const dialogs = await opened();
-    expect(dialogs.map((dialog) => dialog.component)).toEqual([component]);
-    expect(dialogs[0].ride).toMatchObject({ id: 31, status });
-    expect(app.router.url).toBe('/ride/orders');
-  });
+      const dialogs = await opened();
+      expect(dialogs.map((dialog) => dialog.component)).toEqual([component]);
+      expect(dialogs[0].ride).toMatchObject({ id: 31, status });
+      expect(app.router.url).toBe('/ride/orders');
+    },
+  );
 
   it('the driver finishing the ride opens "Cursa Terminata", once the service took it, with the ride held until then', async () => {
-    void TestBed.inject(CurrentRideService).complete().catch(() => undefined);
+    void TestBed.inject(CurrentRideService)
+      .complete()
+      .catch(() => undefined);
     const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/31/complete`));
     expect(modals.presented).toBe(0);
     request.flush({ ride: rideRecord(31, { status: 'completed' }) });

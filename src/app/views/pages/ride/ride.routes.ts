@@ -12,5 +12,8 @@ export const RIDE_ROUTES: Routes = [
     loadChildren: () => import('./ride-current/ride.routes').then((m) => m.RIDE_CURRENT_ROUTES),
   },
   { path: 'orders', loadChildren: () => import('./ride-list/ride-list.routes').then((m) => m.RIDE_LIST_ROUTES) },
-  { path: 'history', loadChildren: () => import('./ride-history/ride-history.routes').then((m) => m.RIDE_HISTORY_ROUTES) },
+  {
+    path: 'history',
+    loadChildren: () => import('./ride-history/ride-history.routes').then((m) => m.RIDE_HISTORY_ROUTES),
+  },
 ];

@@ -18,7 +18,11 @@ const ride = new Ride({
 });
 
 describe.each([
-  ['CanceledRideComponent', CanceledRideComponent as Type<CanceledRideComponent | CompletedRideComponent>, 'Cursa Anulata'],
+  [
+    'CanceledRideComponent',
+    CanceledRideComponent as Type<CanceledRideComponent | CompletedRideComponent>,
+    'Cursa Anulata',
+  ],
   ['CompletedRideComponent', CompletedRideComponent, 'Cursa Terminata'],
 ])('%s', (_, component, title) => {
   let ratings: Array<{ ride: Ride; rating: number }>;

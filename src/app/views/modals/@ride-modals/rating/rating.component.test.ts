@@ -7,7 +7,9 @@ describe('RatingComponent', () => {
   it('sets the rating to the star tapped and fills the stars up to it, also when changed', () => {
     const fixture = TestBed.createComponent(RatingComponent);
     fixture.detectChanges();
-    const stars = (): HTMLButtonElement[] => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.star')];
+    const stars = (): HTMLButtonElement[] => [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.star'),
+    ];
     const filled = (): boolean[] => (fixture.detectChanges(), stars().map((star) => star.classList.contains('filled')));
     expect(stars()).toHaveLength(5);
     expect(filled()).toEqual([false, false, false, false, false]);
@@ -24,7 +26,9 @@ describe('RatingComponent', () => {
   it('names each star in Romanian: "1 stea", then "n stele"', () => {
     const fixture = TestBed.createComponent(RatingComponent);
     fixture.detectChanges();
-    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button.star')].map((star) => star.getAttribute('aria-label'));
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button.star')].map((star) =>
+      star.getAttribute('aria-label'),
+    );
     expect(labels).toEqual(['1 stea', '2 stele', '3 stele', '4 stele', '5 stele']);
   });
 });

@@ -21,7 +21,9 @@ describe('ReportComponent', () => {
       providers: [
         {
           provide: ApiService,
-          useValue: { call: (endpoint: { path: string }, body: unknown) => (sent.push({ path: endpoint.path, body }), answer()) },
+          useValue: {
+            call: (endpoint: { path: string }, body: unknown) => (sent.push({ path: endpoint.path, body }), answer()),
+          },
         },
       ],
     });
@@ -49,7 +51,10 @@ describe('ReportComponent', () => {
     const { fixture } = open();
     expect(TestBed.inject(ReportService).currentTarget).toBe(client);
     const element = fixture.nativeElement as HTMLElement;
-    expect([element.querySelector('ion-input')!.value, element.querySelector('ion-textarea')!.value]).toEqual(['Radu Marin', '']);
+    expect([element.querySelector('ion-input')!.value, element.querySelector('ion-textarea')!.value]).toEqual([
+      'Radu Marin',
+      '',
+    ]);
   });
 
   it.each([

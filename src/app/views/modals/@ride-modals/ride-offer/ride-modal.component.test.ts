@@ -41,7 +41,11 @@ describe('RideModalComponent', () => {
     toasts = new FakeOverlays();
     acceptances = [];
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), StoreModule.forFeature(locationFeature), StoreModule.forFeature(activeRidesFeature)],
+      imports: [
+        StoreModule.forRoot({}),
+        StoreModule.forFeature(locationFeature),
+        StoreModule.forFeature(activeRidesFeature),
+      ],
       providers: [
         provideFakePlatform(),
         provideRouter([]),
@@ -137,7 +141,10 @@ describe('RideModalComponent', () => {
       button('ACCEPTA').click();
       await settle();
 
-      const refusal = { message: 'The given data was invalid.', errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] } };
+      const refusal = {
+        message: 'The given data was invalid.',
+        errors: { ride: ['Cursa a fost deja preluata de alt sofer.'] },
+      };
       acceptances[0].error(refusal);
       expect(alerts.dismissals).toBe(2);
       expect(alerts.apiErrors).toEqual([refusal]);
@@ -184,7 +191,10 @@ describe('RideModalComponent', () => {
       button('ACCEPTA').click();
       await settle();
       TestBed.inject(Store).dispatch(ActiveRidesActions.deleteActiveRide({ id: '7' }));
-      acceptances[0].error({ message: 'The given data was invalid.', errors: { ride: ['Cursa nu mai este disponibila.'] } });
+      acceptances[0].error({
+        message: 'The given data was invalid.',
+        errors: { ride: ['Cursa nu mai este disponibila.'] },
+      });
       await settle();
       expect(dialog.dismissals).toBe(1);
       expect(toasts.created).toHaveLength(1);

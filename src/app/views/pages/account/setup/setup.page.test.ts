@@ -11,7 +11,12 @@ import { ApiService } from '../../../../services/api/api.service';
 import { ionButton, ionInput, typeInto } from '../../../../testing/ion-input';
 import { SetupPage } from './setup.page';
 
-const FIELDS = { name: 'Nume Prenume', car_name: 'Model Masina', car_plate: 'Numar de inmatriculare', car_number: 'Numar Indicativ' };
+const FIELDS = {
+  name: 'Nume Prenume',
+  car_name: 'Model Masina',
+  car_plate: 'Numar de inmatriculare',
+  car_number: 'Numar Indicativ',
+};
 
 describe('SetupPage', () => {
   let store: Store;
@@ -34,7 +39,9 @@ describe('SetupPage', () => {
   };
 
   it('prefills what the record holds, now and on each change, and keeps what it lacks', () => {
-    store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 5, name: 'Ana Pop', car_name: null as never }) }));
+    store.dispatch(
+      AccountActions.loadAccountSuccess({ user: new Driver({ id: 5, name: 'Ana Pop', car_name: null as never }) }),
+    );
     const fixture = render();
     expect(ionInput(fixture, FIELDS.name).value).toBe('Ana Pop');
 
@@ -70,7 +77,9 @@ describe('SetupPage', () => {
 
     const saves = dispatched.filter((action) => action.type === AccountActions.updateAccountData.type);
     expect(saves).toEqual([
-      AccountActions.updateAccountData({ user: { name: 'Ana Pop', car_plate: 'B 55 NEW', car_number: '55', car_name: 'Dacia Logan' } }),
+      AccountActions.updateAccountData({
+        user: { name: 'Ana Pop', car_plate: 'B 55 NEW', car_number: '55', car_name: 'Dacia Logan' },
+      }),
     ]);
     expect(Object.keys((saves[0] as ReturnType<typeof AccountActions.updateAccountData>).user)).toEqual([
       'name',

@@ -70,7 +70,12 @@ export class SetupPage implements ViewDidEnter, ViewWillLeave {
     const { name, car_plate, car_number, car_name } = this.driverData();
     this.store.dispatch(
       AccountActions.updateAccountData({
-        user: { name: name.trim(), car_plate: car_plate.trim(), car_number: car_number.trim(), car_name: car_name.trim() },
+        user: {
+          name: name.trim(),
+          car_plate: car_plate.trim(),
+          car_number: car_number.trim(),
+          car_name: car_name.trim(),
+        },
       }),
     );
   }

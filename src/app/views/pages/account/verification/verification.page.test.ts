@@ -70,7 +70,11 @@ describe('VerificationPage check', () => {
   ])('answers %s with the not-yet-approved alert, after closing the loader', async (_, reply) => {
     answer = reply();
     tap();
-    await vi.waitFor(() => expect(overlays.alerts).toEqual([{ message: NOT_YET_APPROVED, buttons: [], htmlAttributes: { 'aria-label': NOT_YET_APPROVED } }]));
+    await vi.waitFor(() =>
+      expect(overlays.alerts).toEqual([
+        { message: NOT_YET_APPROVED, buttons: [], htmlAttributes: { 'aria-label': NOT_YET_APPROVED } },
+      ]),
+    );
     expect(overlays.loaders).toEqual([{ shown: true, closed: true }]);
   });
 

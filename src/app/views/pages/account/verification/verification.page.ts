@@ -37,7 +37,9 @@ export class VerificationPage {
       const loader = await this.loaders.create();
       await loader.present();
       // A failed check reads as a record that is not verified; the request's time limit ends a hanging one.
-      const user = await firstValueFrom(this.account.fetchData().pipe(catchError(() => of(null))), { defaultValue: null });
+      const user = await firstValueFrom(this.account.fetchData().pipe(catchError(() => of(null))), {
+        defaultValue: null,
+      });
       await loader.dismiss();
       if (user?.driver_verified) {
         this.store.dispatch(AccountActions.loadAccountSuccess({ user }));

@@ -67,7 +67,12 @@ describe('LoginPage', () => {
 
   it.each([
     ['goes on to the code screen', () => auth.answer.next({}), [], '/auth/code'],
-    ['shows the refusal and stays', () => auth.answer.error({ message: 'm', errors: { phone: ['x'] } }), [{ message: 'm', errors: { phone: ['x'] } }], null],
+    [
+      'shows the refusal and stays',
+      () => auth.answer.error({ message: 'm', errors: { phone: ['x'] } }),
+      [{ message: 'm', errors: { phone: ['x'] } }],
+      null,
+    ],
   ])('with the loader up while the request runs, then %s', async (_, settle, shown, target) => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = render();

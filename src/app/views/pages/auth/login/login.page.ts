@@ -64,6 +64,8 @@ export class LoginPage implements OnInit {
     // A link, not a submit: the driver stays on this screen.
     event.preventDefault();
     event.stopPropagation();
-    void this.browser.open(websitePage(this.env, page)).catch((error: unknown) => console.error('Could not open the page', error));
+    void this.browser
+      .open(websitePage(this.env, page))
+      .catch((error: unknown) => console.error('Could not open the page', error));
   }
 }

@@ -12,7 +12,10 @@ import { runAvailabilityCheck } from '../../../components/availability-check/run
   selector: 'app-available-alert',
   template: `
     <div class="banner">
-      <h2><ion-icon name="alert-circle-outline" color="warning" aria-hidden="true"></ion-icon> Spune-le utilizatorilor ca esti disponibil!</h2>
+      <h2>
+        <ion-icon name="alert-circle-outline" color="warning" aria-hidden="true"></ion-icon> Spune-le utilizatorilor ca
+        esti disponibil!
+      </h2>
       <p>
         Pentru a putea fi vazut de utilizatori si pentru a primi notificari activeaza-ti statutul de "disponibil"
         apasand butonul de mai jos sau switch-ul din colt.

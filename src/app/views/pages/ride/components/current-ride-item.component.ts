@@ -14,7 +14,9 @@ import { DisplayTextPipe } from '../../../../records/display-text.pipe';
       <div class="card current">
         <p class="pickup clamped-text"><strong>Preluare:</strong> {{ ride.getPickupAddress() | displayText }}</p>
         @if (ride.getDestinationAddress()) {
-          <p class="destination clamped-text"><strong>Destinatie:</strong> {{ ride.getDestinationAddress() | displayText }}</p>
+          <p class="destination clamped-text">
+            <strong>Destinatie:</strong> {{ ride.getDestinationAddress() | displayText }}
+          </p>
         }
         <div class="actions">
           <ion-button (click)="resume()">Continua</ion-button>

@@ -8,7 +8,9 @@ import { FeedHealthComponent, RECONNECTING } from './feed-health.component';
 describe('FeedHealthComponent', () => {
   const follow = (states: ConnectionState[]): Array<string | null> => {
     const state = new BehaviorSubject<ConnectionState>('connecting');
-    TestBed.configureTestingModule({ providers: [{ provide: BroadcastService, useValue: { connectionState$: state } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: BroadcastService, useValue: { connectionState$: state } }],
+    });
     const fixture = TestBed.createComponent(FeedHealthComponent);
     return states.map((next) => {
       state.next(next);

@@ -32,7 +32,11 @@ export class FeedHealthComponent {
   protected readonly text = RECONNECTING;
   protected readonly down = toSignal(
     inject(BroadcastService).connectionState$.pipe(
-      scan((troubled: boolean, state: ConnectionState) => (state === 'connected' ? false : troubled || state === 'disconnected'), false),
+      scan(
+        (troubled: boolean, state: ConnectionState) =>
+          state === 'connected' ? false : troubled || state === 'disconnected',
+        false,
+      ),
     ),
     { initialValue: false },
   );

@@ -19,7 +19,12 @@ const SCREEN = 800;
 const LIST_TOP = 100;
 
 const order = (id: number, fields: Record<string, unknown> = {}): Ride =>
-  new Ride({ id, created_at: new Date(NOW - 60_000).toISOString(), pickup: { formatted_address: `Strada ${id}` }, ...fields });
+  new Ride({
+    id,
+    created_at: new Date(NOW - 60_000).toISOString(),
+    pickup: { formatted_address: `Strada ${id}` },
+    ...fields,
+  });
 const orders = (count: number): Ride[] => Array.from({ length: count }, (_, index) => order(index + 1));
 
 /** Jsdom lays nothing out: the scroller and the list report the geometry of a phone's screen. */
@@ -56,7 +61,12 @@ class FakeResizeObserver {
     this.watched.clear();
   }
   resize(height: number): void {
-    this.report([...this.watched].map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as unknown as ResizeObserverEntry));
+    this.report(
+      [...this.watched].map(
+        (target) =>
+          ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }) as unknown as ResizeObserverEntry,
+      ),
+    );
   }
 }
 
@@ -65,14 +75,26 @@ describe('OrderListComponent', () => {
   let scroller: HTMLElement;
 
   beforeEach(async () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      now: NOW,
+      toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     FakeResizeObserver.all = [];
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), StoreModule.forFeature(locationFeature)],
-      providers: [provideFakePlatform(), { provide: RideModalService, useValue: { openRideModal: async () => undefined } }],
+      imports: [
+        StoreModule.forRoot({}),
+        StoreModule.forFeature(accountFeature),
+        StoreModule.forFeature(locationFeature),
+      ],
+      providers: [
+        provideFakePlatform(),
+        { provide: RideModalService, useValue: { openRideModal: async () => undefined } },
+      ],
     });
-    TestBed.inject(Store).dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: ME, available: true }) }));
+    TestBed.inject(Store).dispatch(
+      AccountActions.loadAccountSuccess({ user: new Driver({ id: ME, available: true }) }),
+    );
     fixture = TestBed.createComponent(OrderListComponent);
     scroller = phoneScreen(fixture.nativeElement);
   });
@@ -98,9 +120,13 @@ describe('OrderListComponent', () => {
     fixture.detectChanges();
   };
   const drawn = (): number[] =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item .pickup'), (pickup) => Number(pickup.textContent!.replace(/\D/g, '')));
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item .pickup'), (pickup) =>
+      Number(pickup.textContent!.replace(/\D/g, '')),
+    );
   const rooms = (): number[] =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.room'), (room) => parseFloat(room.style.height));
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.room'), (room) =>
+      parseFloat(room.style.height),
+    );
   /** The order at the top of the screen, by the room the list gives each. */
   const orderAtTop = (): number => {
     const first = drawn()[0];
@@ -152,7 +178,11 @@ describe('OrderListComponent', () => {
     ['a new order at the end', (list: Ride[]) => [...list, order(1001)], 0],
     ['an order below the screen taken', (list: Ride[]) => list.filter((ride) => ride.id !== 900), 0],
     ['an order above the screen taken', (list: Ride[]) => list.filter((ride) => ride.id !== 3), -ESTIMATED_HEIGHT],
-    ['three orders above the screen taken', (list: Ride[]) => list.filter((ride) => ride.id > 3), -3 * ESTIMATED_HEIGHT],
+    [
+      'three orders above the screen taken',
+      (list: Ride[]) => list.filter((ride) => ride.id > 3),
+      -3 * ESTIMATED_HEIGHT,
+    ],
   ])('keeps the order on screen in its place with %s', async (_, change, scrolled) => {
     const list = orders(1000);
     await show(list);
@@ -170,7 +200,8 @@ describe('OrderListComponent', () => {
 
   describe('a new order', () => {
     const attention = () => TestBed.inject(FakeAttention);
-    const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+    const text = (selector: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
     /** The live feed brings `ride`: the action first, then the list with it, as the store gives them. */
     const arrives = async (list: Ride[], ride: Ride): Promise<void> => {
       TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: ride.id } as RideData }));
@@ -179,7 +210,8 @@ describe('OrderListComponent', () => {
 
     beforeEach(() => {
       fixture.componentRef.setInput('watching', true);
-      scroller.scrollTo = ((options: ScrollToOptions) => (scroller.scrollTop = options.top ?? 0)) as typeof scroller.scrollTo;
+      scroller.scrollTo = ((options: ScrollToOptions) =>
+        (scroller.scrollTop = options.top ?? 0)) as typeof scroller.scrollTo;
     });
 
     it('below the screen beeps and vibrates once, is announced, highlighted, and reached from the pill', async () => {

@@ -61,17 +61,26 @@ export interface Layout {
   template: `
     <div class="news-announcer" role="status" aria-live="polite">{{ announcement() }}</div>
     @if (pill()?.above) {
-      <div class="news top"><button type="button" (click)="showNews()">{{ pill()!.text }}</button></div>
+      <div class="news top">
+        <button type="button" (click)="showNews()">{{ pill()!.text }}</button>
+      </div>
     }
     <div role="list">
       <div class="room" [style.height.px]="before()"></div>
       @for (ride of drawn(); track ride.id) {
-        <app-ride-item [ride]="ride" [orderRow]="ride.id" [class.fresh]="fresh().has(ride.id)" role="listitem"></app-ride-item>
+        <app-ride-item
+          [ride]="ride"
+          [orderRow]="ride.id"
+          [class.fresh]="fresh().has(ride.id)"
+          role="listitem"
+        ></app-ride-item>
       }
       <div class="room" [style.height.px]="after()"></div>
     </div>
     @if (pill() && !pill()!.above) {
-      <div class="news bottom"><button type="button" (click)="showNews()">{{ pill()!.text }}</button></div>
+      <div class="news bottom">
+        <button type="button" (click)="showNews()">{{ pill()!.text }}</button>
+      </div>
     }
   `,
   styles: `
@@ -191,10 +200,13 @@ export class OrderListComponent implements RowWatcher {
     return { shown, offsets: offsetsOf(shown.map((ride) => this.heights.get(ride.id) ?? this.estimate)) };
   });
 
-  private readonly span = computed<Span>(() => {
-    const band = this.band();
-    return spanOf(this.layout().offsets, band.top, band.bottom);
-  }, { equal: sameSpan });
+  private readonly span = computed<Span>(
+    () => {
+      const band = this.band();
+      return spanOf(this.layout().offsets, band.top, band.bottom);
+    },
+    { equal: sameSpan },
+  );
 
   protected readonly drawn = computed(
     () => {
@@ -210,7 +222,8 @@ export class OrderListComponent implements RowWatcher {
   });
 
   private resizes: ResizeObserver | null = null;
-  private readonly rows = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.onRowsResized(entries));
+  private readonly rows =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.onRowsResized(entries));
   private readonly rowIds = new WeakMap<Element, number>();
 
   constructor() {
@@ -380,7 +393,8 @@ export class OrderListComponent implements RowWatcher {
   }
 
   private async attach(): Promise<void> {
-    const content = this.host.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const content = this.host.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     // Without Ionic's content (a test page), the list keeps its first screenfuls.
     if (typeof content?.getScrollElement !== 'function') {
       return;
@@ -425,7 +439,9 @@ export class OrderListComponent implements RowWatcher {
     if (height === 0) {
       return;
     }
-    const top = scroller.scrollTop - (this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const top =
+      scroller.scrollTop -
+      (this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
     this.view = { top, bottom: top + height };
     this.markSeen();
     const band = untracked(this.band);

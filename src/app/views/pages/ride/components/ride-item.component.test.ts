@@ -35,10 +35,16 @@ describe('RideItemComponent', () => {
     vi.useFakeTimers({ now: NOW });
     opened = [];
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot({}), StoreModule.forFeature(accountFeature), StoreModule.forFeature(locationFeature)],
+      imports: [
+        StoreModule.forRoot({}),
+        StoreModule.forFeature(accountFeature),
+        StoreModule.forFeature(locationFeature),
+      ],
       providers: [{ provide: RideModalService, useValue: { openRideModal: async (ride: Ride) => opened.push(ride) } }],
     });
-    TestBed.inject(Store).dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: ME, available: true }) }));
+    TestBed.inject(Store).dispatch(
+      AccountActions.loadAccountSuccess({ user: new Driver({ id: ME, available: true }) }),
+    );
   });
 
   afterEach(() => vi.useRealTimers());
@@ -100,7 +106,9 @@ describe('RideItemComponent', () => {
   });
 
   it('shares one timer among many waiting orders', () => {
-    const items = [1000, 2000, 3000].map((age, i) => render(order({ id: i + 1, created_at: ago(age), preferred_driver: { id: OTHER } })));
+    const items = [1000, 2000, 3000].map((age, i) =>
+      render(order({ id: i + 1, created_at: ago(age), preferred_driver: { id: OTHER } })),
+    );
     expect(vi.getTimerCount()).toBe(1);
 
     vi.advanceTimersByTime(12000);
@@ -139,11 +147,16 @@ describe('RideItemComponent', () => {
 
   it('shows the kilometres to the pickup once a position is known', () => {
     const { element, fixture } = render(order());
-    const badge = (): string | undefined => (fixture.detectChanges(), element.querySelector('.distance')?.textContent?.trim());
+    const badge = (): string | undefined => (
+      fixture.detectChanges(),
+      element.querySelector('.distance')?.textContent?.trim()
+    );
     expect(badge()).toBeUndefined();
 
     // 0.01 degree of latitude south of the pickup: 1.11 km.
-    TestBed.inject(Store).dispatch(LocationActions.update({ location: { ...NO_LOCATION, lat: 44.4255, lng: 26.1025 } }));
+    TestBed.inject(Store).dispatch(
+      LocationActions.update({ location: { ...NO_LOCATION, lat: 44.4255, lng: 26.1025 } }),
+    );
     expect(badge()).toBe('1.11 km');
   });
 

@@ -17,7 +17,10 @@ class OrdersStub {}
 @Component({ selector: 'app-shell-stub', template: '<ion-router-outlet></ion-router-outlet>', imports: [IonicModule] })
 class ShellStub {}
 
-const place = (address: string, lat: number) => ({ formatted_address: address, geometry: { location: { lat, lng: 26.1 } } });
+const place = (address: string, lat: number) => ({
+  formatted_address: address,
+  geometry: { location: { lat, lng: 26.1 } },
+});
 
 describe('the current ride screen in the screen stack', () => {
   let app: ReturnType<typeof composeRides>;
@@ -52,29 +55,36 @@ describe('the current ride screen in the screen stack', () => {
     ['cancels', 'CancelRideEvent', false],
     ['completes, with the orders screen above it,', 'CompleteRideEvent', true],
     ['cancels, with the orders screen above it,', 'CancelRideEvent', true],
-  ])('after a start on the ride screen, the service %s the ride, and the next ride accepted is the one shown', async (_, event, ordersAbove) => {
-    const fixture = TestBed.createComponent(ShellStub);
-    fixture.detectChanges();
-    // A reload on the ride screen: it is the first screen of the stack.
-    const opening = app.router.navigateByUrl('/ride/current');
-    (await vi.waitFor(() => app.http.expectOne(`${API}ride/current`))).flush({ ride: rideRecord(7, { status: 'accepted', pickup: place('Piata Romana', 44.44) }) });
-    expect(await opening).toBe(true);
-    await fixture.whenStable();
-    expect(shownPickup(fixture)).toBe('Piata Romana');
-    if (ordersAbove) {
-      // As through the menu: the orders screen goes on top of the ride screen.
-      expect(await app.router.navigateByUrl('/ride/orders')).toBe(true);
+  ])(
+    'after a start on the ride screen, the service %s the ride, and the next ride accepted is the one shown',
+    async (_, event, ordersAbove) => {
+      const fixture = TestBed.createComponent(ShellStub);
+      fixture.detectChanges();
+      // A reload on the ride screen: it is the first screen of the stack.
+      const opening = app.router.navigateByUrl('/ride/current');
+      (await vi.waitFor(() => app.http.expectOne(`${API}ride/current`))).flush({
+        ride: rideRecord(7, { status: 'accepted', pickup: place('Piata Romana', 44.44) }),
+      });
+      expect(await opening).toBe(true);
       await fixture.whenStable();
-    }
+      expect(shownPickup(fixture)).toBe('Piata Romana');
+      if (ordersAbove) {
+        // As through the menu: the orders screen goes on top of the ride screen.
+        expect(await app.router.navigateByUrl('/ride/orders')).toBe(true);
+        await fixture.whenStable();
+      }
 
-    echo.emit('ride.7', event, { ride: rideRecord(7, { pickup: place('Piata Romana', 44.44) }) });
-    await vi.waitFor(() => expect(app.router.url).toBe('/ride/orders'));
-    await fixture.whenStable();
+      echo.emit('ride.7', event, { ride: rideRecord(7, { pickup: place('Piata Romana', 44.44) }) });
+      await vi.waitFor(() => expect(app.router.url).toBe('/ride/orders'));
+      await fixture.whenStable();
 
-    // As a successful acceptance does.
-    TestBed.inject(CurrentRideService).setRide(new Ride(rideRecord(8, { status: 'accepted', pickup: place('Piata Obor', 44.45) })));
-    expect(await app.router.navigateByUrl('/ride/current')).toBe(true);
-    await fixture.whenStable();
-    expect(shownPickup(fixture)).toBe('Piata Obor');
-  });
+      // As a successful acceptance does.
+      TestBed.inject(CurrentRideService).setRide(
+        new Ride(rideRecord(8, { status: 'accepted', pickup: place('Piata Obor', 44.45) })),
+      );
+      expect(await app.router.navigateByUrl('/ride/current')).toBe(true);
+      await fixture.whenStable();
+      expect(shownPickup(fixture)).toBe('Piata Obor');
+    },
+  );
 });

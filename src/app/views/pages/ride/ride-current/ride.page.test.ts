@@ -147,15 +147,19 @@ describe('RidePage', () => {
     routes.next(ANSWER);
     await settle();
     const OBOR = { lat: 44.45, lng: 26.12 };
-    current.ride.next(new Ride({ ...record, id: 22, pickup: { formatted_address: 'Piata Obor', geometry: { location: OBOR } } }));
+    current.ride.next(
+      new Ride({ ...record, id: 22, pickup: { formatted_address: 'Piata Obor', geometry: { location: OBOR } } }),
+    );
     await settle();
     fixture.detectChanges();
 
     expect(element.querySelector('.pickup')?.textContent).toBe('Piata Obor');
-    expect(view.markers.filter((m) => m.options.iconUrl === FINISH_MARKER).map((m) => [m.position, m.removed])).toEqual([
-      [PICKUP, true],
-      [OBOR, false],
-    ]);
+    expect(view.markers.filter((m) => m.options.iconUrl === FINISH_MARKER).map((m) => [m.position, m.removed])).toEqual(
+      [
+        [PICKUP, true],
+        [OBOR, false],
+      ],
+    );
     expect(view.polylines.map((line) => line.removed)).toEqual([true]);
     expect(asked).toEqual([
       [{ lat: 44.4355, lng: 26.1025 }, PICKUP],
@@ -216,7 +220,10 @@ describe('RidePage', () => {
   });
 
   it('shows the footer: one minute for an eta of 30, the pickup over the whole width without a destination, no call for a hidden phone', async () => {
-    const { element } = await open({ destination: null, user: { id: 7, name: 'Radu Marin', phone: '+40733200007', settings: { hide_phone: true } } });
+    const { element } = await open({
+      destination: null,
+      user: { id: 7, name: 'Radu Marin', phone: '+40733200007', settings: { hide_phone: true } },
+    });
     expect(element.querySelector('.arrival')?.textContent).toBe('1 minute');
     expect(element.querySelector('.distance')?.textContent).toBe('1.84 km');
     expect(element.querySelector('.place.full .pickup')?.textContent).toBe('Piata Romana, Bucuresti');
@@ -256,4 +263,3 @@ describe('RidePage', () => {
     expect(view.markers[1].position).toEqual({ lat: 44.4355, lng: 26.1025 });
   });
 });
-

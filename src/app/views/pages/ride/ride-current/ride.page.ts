@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -180,7 +188,10 @@ export class RidePage implements AfterViewInit {
           }
           const points = this.directions.getRoutePoints(route);
           if (route.bounds) {
-            void view.fitBounds({ northeast: route.bounds.northeast, southwest: route.bounds.southwest }, ROUTE_FIT_PADDING);
+            void view.fitBounds(
+              { northeast: route.bounds.northeast, southwest: route.bounds.southwest },
+              ROUTE_FIT_PADDING,
+            );
           }
           this.drawn.push(map.addPolyline({ points }));
         },

@@ -64,14 +64,21 @@ describe('RideListPage', () => {
     return { fixture, element, text };
   };
 
-  const types = (): string[] => dispatched.map((action) => action.type).filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Account]'));
+  const types = (): string[] =>
+    dispatched
+      .map((action) => action.type)
+      .filter((type) => !type.startsWith('@ngrx') && !type.startsWith('[Account]'));
 
   it('asks for the position, the taken rides and the open orders each time it becomes visible', () => {
     const { fixture } = render();
     dispatched = [];
     fixture.componentInstance.ionViewWillEnter();
     fixture.componentInstance.ionViewWillEnter();
-    const round = [LocationActions.request.type, RidesActions.fetchRides.type, ActiveRidesActions.fetchActiveRides.type];
+    const round = [
+      LocationActions.request.type,
+      RidesActions.fetchRides.type,
+      ActiveRidesActions.fetchActiveRides.type,
+    ];
     expect(types()).toEqual([...round, ...round]);
   });
 
@@ -118,7 +125,11 @@ describe('RideListPage', () => {
     expect(retry.hasAttribute('disabled') || (retry as HTMLIonButtonElement).disabled).toBe(true);
 
     signIn(true);
-    expect(types()).toEqual([LocationActions.request.type, RidesActions.fetchRides.type, ActiveRidesActions.fetchActiveRides.type]);
+    expect(types()).toEqual([
+      LocationActions.request.type,
+      RidesActions.fetchRides.type,
+      ActiveRidesActions.fetchActiveRides.type,
+    ]);
     expect(text()).not.toContain('Fara conexiune la server.');
     expect(text()).toContain('Curse in asteptare');
   });

@@ -65,7 +65,11 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
     // What the screen asked for while the service gave no answer is asked for again once it answers.
     this.store
       .select(AccountSelectors.selectWaitingForService)
-      .pipe(pairwise(), filter(([was, is]) => was && !is), takeUntilDestroyed())
+      .pipe(
+        pairwise(),
+        filter(([was, is]) => was && !is),
+        takeUntilDestroyed(),
+      )
       .subscribe(() => this.ionViewWillEnter());
   }
 
