@@ -7,7 +7,7 @@ import { chromium, Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { DevService } from '../../e2e/support/dev-service';
 import { screen } from '../../e2e/support/driver';
-import { acceptOrder, dialog, dialogButton } from '../../e2e/rides-helpers';
+import { acceptOrder, dialog, dialogButton, RideJson } from '../../e2e/rides-helpers';
 import { median } from './support/figures';
 import {
   cancelOrder,
@@ -23,10 +23,8 @@ const ORDERS = 10_000;
 const CYCLES = 100;
 /** The soak in rounds of orders then rides; the middle reading comes after half of them. */
 const ROUNDS = 10;
-/** Orders listed at once: placed, seen listed, then cancelled by their clients and seen gone. */
+/** Orders listed at once: broadcast, seen listed, then cancelled and seen gone. */
 const BATCH = 250;
-/** Control requests in flight at once while placing or cancelling a batch. */
-const IN_FLIGHT = 25;
 const GOAL = 0.05;
 // Long enough for the engine to have compiled the hot paths of the windowed list and loaded what a
 // first ride loads (code, dialogs, the map): neither is a leak.
@@ -52,9 +50,11 @@ export default async function noLeak(): Promise<void> {
     await soakRound(driver, service, shown, WARM_UP_ORDERS, WARM_UP_CYCLES);
     const start = await readings(driver);
     const soakBegan = Date.now();
+    spent.orders = spent.rides = 0;
     let middle = start;
     for (let round = 1; round <= ROUNDS; round++) {
       await soakRound(driver, service, shown, ORDERS / ROUNDS, CYCLES / ROUNDS);
+      console.error(`no-leak: round ${round} of ${ROUNDS} done, ${((Date.now() - soakBegan) / 1000).toFixed(0)} s`);
       if (round === ROUNDS / 2) {
         middle = await readings(driver);
       }
@@ -64,7 +64,7 @@ export default async function noLeak(): Promise<void> {
     console.log(
       `\nno leak: after a warm-up of ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides, ${ORDERS} orders ` +
         `(${BATCH} listed at a time) and ${CYCLES} full rides in ${ROUNDS} rounds; ${seconds(soakBegan)} s of soak, ` +
-        `${seconds(began)} s with the warm-up`,
+        `${seconds(began)} s with the warm-up (orders ${(spent.orders / 1000).toFixed(0)} s, rides ${(spent.rides / 1000).toFixed(0)} s)`,
     );
     console.log(
       `each point the median of ${READINGS} readings after forced collections (range in brackets); goal: end within ` +
@@ -103,36 +103,70 @@ async function soakRound(
   orders: number,
   cycles: number,
 ): Promise<void> {
+  let began = Date.now();
   await ordersBroadcastAndRemoved(driver, service, shown, orders);
+  spent.orders += Date.now() - began;
+  began = Date.now();
   for (let cycle = 0; cycle < cycles; cycle++) {
     await fullRide(driver.page, service);
   }
+  spent.rides += Date.now() - began;
 }
 
-/** Orders placed and cancelled by their clients, `BATCH` at a time, each batch seen listed and gone. */
-export async function ordersBroadcastAndRemoved(
+/** Wall time of the soak's two parts, ms. */
+const spent = { orders: 0, rides: 0 };
+
+/**
+ * Orders broadcast on "rides" as the service broadcasts them, `BATCH` in one control request, seen listed,
+ * then their cancellations in one request, seen gone. Each is a copy of an order the service placed, with
+ * an id of its own far above the service's, so that no ride the driver takes meets one of them.
+ */
+async function ordersBroadcastAndRemoved(
   driver: DriverPage,
   service: DevService,
   shown: number,
   count: number,
 ): Promise<void> {
+  const template = await orderTemplate(service);
   for (let done = 0; done < count; done += BATCH) {
-    const size = Math.min(BATCH, count - done);
-    const ids = (await inTurns(size, () => placeOrder(service))).map((ride) => ride.id);
-    await waitForCards(driver.page, shown + size);
-    await inTurns(size, (index) => cancelOrder(service, ids[index]));
+    const orders = Array.from({ length: Math.min(BATCH, count - done) }, () => {
+      const id = nextId++;
+      return {
+        ...template,
+        id,
+        channel_name: `ride.${id}`,
+        created_at: new Date().toISOString().replace('Z', '000Z'),
+        pickup: { ...template.pickup, formatted_address: `Strada Soak ${id}, Bucuresti` },
+      };
+    });
+    await broadcast(service, 'NewRideEvent', orders);
+    await waitForCards(driver.page, shown + orders.length);
+    await broadcast(
+      service,
+      'CancelRideEvent',
+      orders.map((order) => ({ ...order, status: 'canceled' })),
+    );
     await waitForCards(driver.page, shown);
   }
 }
 
-/** `count` calls, at most `IN_FLIGHT` at a time. */
-async function inTurns<T>(count: number, call: (index: number) => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let from = 0; from < count; from += IN_FLIGHT) {
-    const indices = Array.from({ length: Math.min(IN_FLIGHT, count - from) }, (_, offset) => from + offset);
-    results.push(...(await Promise.all(indices.map(call))));
+let nextId = 1_000_000;
+let template: RideJson | undefined;
+
+/** An open order as the service writes it, placed once and cancelled at once. */
+async function orderTemplate(service: DevService): Promise<RideJson> {
+  if (!template) {
+    const placed = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
+    await cancelOrder(service, placed.id);
+    template = { ...placed, status: 'pending' };
   }
-  return results;
+  return template;
+}
+
+async function broadcast(service: DevService, event: string, rides: readonly RideJson[]): Promise<void> {
+  await service.call('POST', '/dev/broadcast', {
+    events: rides.map((ride) => ({ channel: 'rides', event, data: { ride } })),
+  });
 }
 
 /**

@@ -50,26 +50,31 @@ export const FIRST_ORDER = 'app-ride-item .card .pickup';
 
 /**
  * In the page from its first script: `__firstOrder` becomes the moment (performance.now(), ms since
- * navigation start) at which the frame that first holds an order card with its pickup address has been
- * produced: a mutation observer sees the card's text arrive, a frame callback waits for the frame that
- * draws it, and a message posted from that callback runs only once the frame's rendering is done.
+ * navigation start) at which the first frame showing an order card's pickup address has been produced.
+ * Each frame's animation callback, run just before the frame's style, layout and paint, looks for a pickup
+ * line with its address that is on screen and not hidden (Ionic keeps its components hidden until they
+ * are set up, and a page may be fading in); once one is there, a message posted from that callback runs
+ * only after the frame's rendering is done. The floor's loads run it too, so that both pay for it.
  */
 export const FIRST_ORDER_WATCH = `
 (() => {
-  const found = () => {
+  const shown = () => {
     const pickup = document.querySelector(${JSON.stringify(FIRST_ORDER)});
-    return !!pickup && /:\\s*\\S/.test(pickup.textContent || '');
+    if (!pickup || !/:\\s*\\S/.test(pickup.textContent || '')) return false;
+    const box = pickup.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.height > 0 &&
+      pickup.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
   };
-  const observer = new MutationObserver(() => {
-    if (!found()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__firstOrder = performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const look = () => {
+    if (!shown()) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__firstOrder = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
 })();
 `;
 
