@@ -30,6 +30,8 @@ const GOAL = 0.05;
 // first ride loads (code, dialogs, the map): neither is a leak.
 const WARM_UP_ORDERS = 1000;
 const WARM_UP_CYCLES = 10;
+/** How much faster than life the page's animations play. */
+const ANIMATION_SPEED = 10;
 /** Readings per point, each after its own forced collection: their range is the reading's noise. */
 const READINGS = 3;
 
@@ -45,6 +47,10 @@ export default async function noLeak(): Promise<void> {
   try {
     await service.reset();
     const driver = await signedInDriver(browser, appURL);
+    // Ionic's page and dialog animations, played faster: they are most of a ride's wall time (about 4 s of
+    // 4.5), and the same code runs at any speed.
+    await driver.cdp.send('Animation.enable');
+    await driver.cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_SPEED });
     const shown = await cardCount(driver.page);
     const began = Date.now();
     await soakRound(driver, service, shown, WARM_UP_ORDERS, WARM_UP_CYCLES);
@@ -64,7 +70,7 @@ export default async function noLeak(): Promise<void> {
     console.log(
       `\nno leak: after a warm-up of ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides, ${ORDERS} orders ` +
         `(${BATCH} listed at a time) and ${CYCLES} full rides in ${ROUNDS} rounds; ${seconds(soakBegan)} s of soak, ` +
-        `${seconds(began)} s with the warm-up (orders ${(spent.orders / 1000).toFixed(0)} s, rides ${(spent.rides / 1000).toFixed(0)} s)`,
+        `${seconds(began)} s with the warm-up, animations ${ANIMATION_SPEED} x (orders ${(spent.orders / 1000).toFixed(0)} s, rides ${(spent.rides / 1000).toFixed(0)} s)`,
     );
     console.log(
       `each point the median of ${READINGS} readings after forced collections (range in brackets); goal: end within ` +

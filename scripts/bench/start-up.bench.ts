@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { DevService } from '../../e2e/support/dev-service';
 import { distinctFreePorts, E2E_SMS_CODE, startService, stop } from '../../e2e/support/global-setup';
 import { APP_WWW, buildApp, buildFloor, FLOOR_WWW } from './support/builds';
-import { ColdLoad, coldLoad, ColdLoadOptions, QUIET_MS, textShown } from './support/cold-load';
+import { ColdLoad, coldLoad, ColdLoadOptions, QUIET_MS, textShown, Transfer } from './support/cold-load';
 import { median } from './support/figures';
 import { serveGzipped } from './support/gzip-static';
 import { PairedFigure, printPairedFigures } from './support/paired-figures';
@@ -186,27 +186,32 @@ function paintFigures(
 /** What the signed-in start asks for before its first paint and before its first order. */
 function printRequests(loads: ColdLoad[], serviceURL: string): void {
   const api = `${serviceURL}/api/driver/`;
-  const counted = (until: (load: ColdLoad) => number) => {
-    const all = median(loads.map((load) => load.fetched.filter((request) => request.startMs < until(load)).length));
-    const toApi = median(
+  const counted = (sentBefore: (request: Transfer, load: ColdLoad) => boolean) => {
+    const before = (load: ColdLoad) => load.fetched.filter((request) => sentBefore(request, load));
+    const all = median(loads.map((load) => before(load).length));
+    const toApi = median(loads.map((load) => before(load).filter((request) => request.address.startsWith(api)).length));
+    const preflights = median(
       loads.map(
         (load) =>
-          load.fetched.filter((request) => request.startMs < until(load) && request.address.startsWith(api)).length,
+          before(load).filter((request) => request.address.startsWith(api) && request.method === 'OPTIONS').length,
       ),
     );
-    return `${all} requests (${toApi} to the driver API)`;
+    return `${all} requests (${toApi} to the driver API, ${preflights} of them CORS preflights)`;
   };
   console.log(
-    `signed-in start at 1 x CPU, medians: before the first contentful paint ${counted((load) => load.fcpMs)}, ` +
-      `before the first order card ${counted((load) => load.firstScreenMs!)}`,
+    `signed-in start at 1 x CPU, medians: before the first contentful paint ${counted((request) => request.beforeFcp)}, ` +
+      // Sent times count from the document's request, a few ms after navigation start: close enough here.
+      `before the first order card ${counted((request, load) => request.startMs < load.firstScreenMs!)}`,
   );
   if (process.env['BENCH_VERBOSE']) {
     const load = loads[0];
     console.log(
       `signed-in start, every request of the first load (first order at ${load.firstScreenMs!.toFixed(0)} ms):`,
     );
-    for (const { address, bytes, startMs } of load.fetched) {
-      console.log(`  ${startMs.toFixed(0).padStart(5)} ms ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${address}`);
+    for (const { address, method, bytes, startMs } of load.fetched) {
+      console.log(
+        `  ${startMs.toFixed(0).padStart(5)} ms ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${method.padEnd(7)} ${address}`,
+      );
     }
   }
 }

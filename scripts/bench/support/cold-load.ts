@@ -3,6 +3,8 @@ import { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/te
 /** One request as the browser saw it: bytes received, response headers included. */
 export interface Transfer {
   readonly address: string;
+  /** GET, POST, OPTIONS (a CORS preflight) and so on; WEBSOCKET for a socket. */
+  readonly method: string;
   readonly bytes: number;
   /** When the request was sent, ms since the page's document was requested. */
   readonly startMs: number;
@@ -108,6 +110,7 @@ const TRACE_CATEGORIES = [
 
 interface Watched {
   address: string;
+  method: string;
   sentAt: number;
   bytes: number;
   done: boolean;
@@ -133,7 +136,13 @@ async function watchNetwork(cdp: CDPSession) {
     if (earlier) {
       requests.set(`${event.requestId}:${requests.size}`, { ...earlier, done: true });
     }
-    requests.set(event.requestId, { address: event.request.url, sentAt: event.timestamp, bytes: 0, done: false });
+    requests.set(event.requestId, {
+      address: event.request.url,
+      method: event.request.method,
+      sentAt: event.timestamp,
+      bytes: 0,
+      done: false,
+    });
   });
   cdp.on('Network.dataReceived', (event) => {
     const request = requests.get(event.requestId);
@@ -160,7 +169,13 @@ async function watchNetwork(cdp: CDPSession) {
   cdp.on('Network.webSocketCreated', (event) => {
     lastActivity = Date.now();
     // Its time is that of its handshake request, below.
-    requests.set(event.requestId, { address: event.url, sentAt: Number.POSITIVE_INFINITY, bytes: 0, done: true });
+    requests.set(event.requestId, {
+      address: event.url,
+      method: 'WEBSOCKET',
+      sentAt: Number.POSITIVE_INFINITY,
+      bytes: 0,
+      done: true,
+    });
   });
   cdp.on('Network.webSocketWillSendHandshakeRequest', (event) => {
     const socket = requests.get(event.requestId);
@@ -214,6 +229,7 @@ async function watchNetwork(cdp: CDPSession) {
         .sort((a, b) => a.sentAt - b.sentAt)
         .map((request) => ({
           address: request.address,
+          method: request.method,
           bytes: request.bytes,
           startMs: (request.sentAt - documentSentAt!) * 1000,
           beforeFcp: request.sentAt < fcpAt!,
