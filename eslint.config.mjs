@@ -76,6 +76,12 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The stand-in's tests and its command line read the JSON answers as they come and check them by value;
+    // a declared shape for each would only restate the service.
+    files: ['dev-service/src/**/*.test.ts', 'dev-service/src/testing/**', 'dev-service/src/cli*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: {
       // Playwright reads a fixture's first parameter as a pattern: `{}` says it needs no other fixture.
