@@ -15,7 +15,9 @@ export class PushEffects {
 
   load$ = createEffect(() =>
     combineLatest([
+      // eslint-disable-next-line @ngrx/avoid-cyclic-effects -- a trigger, not the effect's output
       this.actions$.pipe(ofType(AuthActions.authorized)),
+      // eslint-disable-next-line @ngrx/avoid-cyclic-effects -- a trigger, not the effect's output
       this.actions$.pipe(ofType(DeviceActions.deviceReady)),
     ]).pipe(map(() => PushActions.loadPush())),
   );
