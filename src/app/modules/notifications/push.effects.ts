@@ -61,10 +61,7 @@ export class PushEffects {
     () =>
       this.actions$.pipe(
         ofType(PushActions.activateRideNotifications),
-        tap(() => {
-          console.log('activateRideNotifications');
-          this.notifications.joinRideChannel();
-        }),
+        tap(() => this.notifications.joinRideChannel()),
       ),
     { dispatch: false },
   );
