@@ -34,6 +34,11 @@ export default tseslint.config(
     },
   },
   {
+    // The TypeScript set turns this off, as the compiler checks names; plain scripts have no compiler.
+    files: ['**/*.{mjs,cjs,js}'],
+    rules: { 'no-undef': 'error' },
+  },
+  {
     files: appCode,
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
