@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import ngrx from '@ngrx/eslint-plugin/v9';
 import angular from 'angular-eslint';
+import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -9,7 +10,7 @@ const appCode = ['src/**/*.ts', 'bench/floor/src/**/*.ts'];
 const appTemplates = ['src/**/*.html', 'bench/floor/src/**/*.html'];
 const nodeCode = ['scripts/**', 'e2e/**', 'dev-service/**', '*.ts', '*.mjs'];
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'www/',
