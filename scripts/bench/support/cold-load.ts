@@ -150,11 +150,16 @@ async function watchNetwork(cdp: CDPSession) {
       request.bytes += event.encodedDataLength;
     }
   });
+  // The browser reports no received length for some responses (a CORS preflight's): their headers, then.
+  const headers = new Map<string, number>();
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    headers.set(event.requestId, headerBytes(event.headersText, event.headers));
+  });
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
     if (request) {
       // The whole response as received: status line, headers and the encoded body.
-      request.bytes = event.encodedDataLength;
+      request.bytes = Math.max(event.encodedDataLength, headers.get(event.requestId) ?? 0);
       request.done = true;
       lastActivity = Date.now();
     }
@@ -248,9 +253,9 @@ async function watchNetwork(cdp: CDPSession) {
   };
 }
 
-function headerBytes(text: string | undefined, headers: Record<string, string>): number {
+function headerBytes(text: string | undefined, headers: Record<string, unknown>): number {
   if (text) {
     return Buffer.byteLength(text);
   }
-  return Object.entries(headers).reduce((total, [name, value]) => total + name.length + value.length + 4, 0);
+  return Object.entries(headers).reduce((total, [name, value]) => total + name.length + String(value).length + 4, 0);
 }
