@@ -127,7 +127,7 @@ const spent = { orders: 0, rides: 0 };
  * then their cancellations in one request, seen gone. Each is a copy of an order the service placed, with
  * an id of its own far above the service's, so that no ride the driver takes meets one of them.
  */
-async function ordersBroadcastAndRemoved(
+export async function ordersBroadcastAndRemoved(
   driver: DriverPage,
   service: DevService,
   shown: number,
@@ -203,7 +203,7 @@ async function readings(driver: DriverPage): Promise<Counters[]> {
 }
 
 /** The page's counters after a forced collection. */
-async function collected(driver: DriverPage): Promise<Counters> {
+export async function collected(driver: DriverPage): Promise<Counters> {
   // Twice, with a pause: objects freed by finalisers of the first pass go in the second.
   await driver.cdp.send('HeapProfiler.collectGarbage');
   await driver.page.waitForTimeout(500);
