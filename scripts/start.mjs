@@ -85,7 +85,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     `The app on http://127.0.0.1:${settings.appPort}, the development service on 127.0.0.1:${settings.servicePort}` +
       ` (broadcast :${settings.echoPort})`,
   );
-  const { result } = concurrently(
+  const { result, commands } = concurrently(
     [
       { command: 'npm run service', name: 'service', env: serviceEnvironment(process.env, settings) },
       { command: serveCommand(settings), name: 'app' },
@@ -96,4 +96,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     () => process.exit(0),
     () => process.exit(1),
   );
+  // npm does not pass a SIGTERM on: when the npm that started us goes, stop both.
+  const launcher = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== launcher) {
+      for (const command of commands) command.kill('SIGTERM');
+    }
+  }, 1000).unref();
 }
