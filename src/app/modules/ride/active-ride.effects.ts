@@ -7,13 +7,13 @@ import { toApiError } from '../../services/api/api-error';
 import { RemovedOrders } from './services/removed-orders';
 import { RideService } from './services/ride.service';
 import { CurrentRideActions } from './current-ride.actions';
-import { RideModalService } from '../../views/modals/@ride-modals/ride-modal.service';
+import { RideDialogs } from './services/ride-dialogs';
 
 @Injectable()
 export class ActiveRideEffects {
   private readonly actions$ = inject(Actions);
   private readonly rideService = inject(RideService);
-  private readonly rideModals = inject(RideModalService);
+  private readonly rideModals = inject(RideDialogs);
   private readonly removed = inject(RemovedOrders);
 
   // Dropped while `ride/all` is under way: the answer in flight already holds what a second request would.

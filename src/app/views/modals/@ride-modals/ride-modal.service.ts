@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/lazy';
 
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
+import { RideDialogs } from '../../../modules/ride/services/ride-dialogs';
 import { loadReport, ReportDialog } from './report-dialog';
 
 /**
@@ -10,7 +11,7 @@ import { loadReport, ReportDialog } from './report-dialog';
  * app's first screen does not carry it.
  */
 @Injectable({ providedIn: 'root' })
-export class RideModalService {
+export class RideModalService implements RideDialogs {
   // Taken when a dialog first opens: the effects that open the outcome dialogs exist from start-up,
   // also in compositions without the screen framework's overlays.
   private readonly injector = inject(Injector);

@@ -19,6 +19,7 @@ import { LocationActions } from '../../../../modules/location/location.actions';
 import { knownLocation } from '../../../../modules/location/location.selectors';
 import { Location } from '../../../../modules/location/models/location.model';
 import { GoogleMapComponent } from '../../../../modules/maps/google-map/google-map.component';
+import { DRIVER_MARKER, FINISH_MARKER } from '../../../../modules/maps/google-map/map-markers';
 import { DirectionsService } from '../../../../modules/maps/services/directions.service';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
@@ -28,8 +29,6 @@ import type { EdgePadding, LatLng, MapMarker, MapShape, MapView } from '../../..
 import { HeaderComponent } from '../../../components/header/header.component';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
-export const DRIVER_MARKER = 'assets/markers/me.png';
-export const FINISH_MARKER = 'assets/markers/finish.png';
 /** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
 export const NEAR_PICKUP_M = 500;
 export const ETA_CHOICES = [3, 5, 7] as const;
