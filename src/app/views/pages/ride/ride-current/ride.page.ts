@@ -28,6 +28,7 @@ import { FeedHealthComponent } from '../components/feed-health.component';
 import type { EdgePadding, LatLng, MapMarker, MapShape, MapView } from '../../../../platform/map/map.port';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
+import { RideCancelConfirmation } from '../ride-cancel-confirmation';
 
 /** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
 export const NEAR_PICKUP_M = 500;
@@ -49,6 +50,7 @@ export const ROUTE_FIT_PADDING: EdgePadding = { top: 80, right: 32, bottom: 76, 
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly currentRides = inject(CurrentRideService);
+  private readonly cancelling = inject(RideCancelConfirmation);
   private readonly directions = inject(DirectionsService);
   private readonly dialer = inject(DialerPort);
   private readonly router = inject(Router);
@@ -126,7 +128,7 @@ export class RidePage implements AfterViewInit {
   }
 
   protected cancel(): void {
-    void this.currentRides.cancel();
+    void this.cancelling.cancel();
   }
 
   private followDriver(map: GoogleMapComponent, view: MapView): void {
