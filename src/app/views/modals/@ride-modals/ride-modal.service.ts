@@ -18,8 +18,8 @@ export class RideModalService implements RideDialogs {
 
   /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
   preload(): void {
-    void Promise.all([loadOffer(), loadOutcomes(), loadReport(), loadDialogElements()]).catch((error: unknown) =>
-      console.error('Ride dialogs did not load', error),
+    void Promise.all([loadOffer(), loadCanceled(), loadCompleted(), loadReport(), loadDialogElements()]).catch(
+      (error: unknown) => console.error('Ride dialogs did not load', error),
     );
   }
 
@@ -30,12 +30,12 @@ export class RideModalService implements RideDialogs {
   }
 
   async promptRideCanceled(ride: Ride): Promise<HTMLIonModalElement> {
-    const { CanceledRideComponent } = await loadOutcomes();
+    const { CanceledRideComponent } = await loadCanceled();
     return this.open(CanceledRideComponent, { ride }, 'Cursa Anulata');
   }
 
   async promptRideCompleted(ride: Ride): Promise<HTMLIonModalElement> {
-    const { CompletedRideComponent } = await loadOutcomes();
+    const { CompletedRideComponent } = await loadCompleted();
     return this.open(CompletedRideComponent, { ride }, 'Cursa Terminata');
   }
 
@@ -62,7 +62,8 @@ export class RideModalService implements RideDialogs {
 }
 
 const loadOffer = () => import('./ride-offer/ride-modal.component');
-const loadOutcomes = () => import('./outcome/ride-outcome.components');
+const loadCanceled = () => import('./outcome/canceled-ride.component');
+const loadCompleted = () => import('./outcome/completed-ride.component');
 // Ionic fetches an element's code when it is first shown: the dialog itself and the fields of the report,
 // which no screen shows before (the rest is on the orders screen already).
 const loadDialogElements = () =>
