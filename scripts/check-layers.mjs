@@ -1,13 +1,15 @@
-// The layers of src/app import one way: the screens and dialogs (views/) use the features and the layers
-// below them, never the other way round. Only the composition (the files at the top of src/app, start/,
-// dev-hosts/ and the composed test app) puts the views together with the rest. Lists every import,
-// static, dynamic or type-only, tests included, from below the views into them; exits 1 when there is one.
+// The layers of src/app import one way. The composition (the files at the top of src/app, start/ and
+// dev-hosts/) puts the app together and nothing else imports it; the screens and dialogs (views/) use the
+// features and the layers below them, never the other way round; the test support of testing/ (the
+// composed test app) is for test code only. Lists every import against that, static, dynamic or
+// type-only, tests included; exits 1 when there is one.
 import madge from 'madge';
 import { fileURLToPath } from 'node:url';
 
 /** Top folders of src/app by layer; a folder that is in none of them is an error until it is placed. */
 export const LAYERS = {
-  composition: ['', 'start', 'dev-hosts', 'testing'],
+  composition: ['', 'start', 'dev-hosts'],
+  testing: ['testing'],
   views: ['views'],
   below: ['modules', 'reducers', 'effects', 'services', 'platform', 'records'],
 };
@@ -21,7 +23,20 @@ export function layerOf(file) {
   return Object.keys(LAYERS).find((layer) => LAYERS[layer].includes(top)) ?? `unplaced folder "${top}/"`;
 }
 
-/** What breaks the rule in a dependency graph (file -> files it imports, relative to the root). */
+/** Test code: tests and the helpers in testing/ folders. */
+const isTestCode = (file) => file.endsWith('.test.ts') || /(^|\/)testing\//.test(file);
+
+function allowed(from, layer, target) {
+  if (target === 'testing') {
+    return isTestCode(from);
+  }
+  if (target === 'composition') {
+    return layer === 'composition' || layer === 'testing';
+  }
+  return !(target === 'views' && layer === 'below');
+}
+
+/** What breaks the rules in a dependency graph (file -> files it imports, relative to the root). */
 export function layerViolations(graph) {
   const found = [];
   for (const [from, imports] of Object.entries(graph)) {
@@ -30,11 +45,8 @@ export function layerViolations(graph) {
       found.push(`${from}: ${layer}, place it in a layer in scripts/check-layers.mjs`);
       continue;
     }
-    if (layer !== 'below') {
-      continue;
-    }
     for (const to of imports) {
-      if (layerOf(to) === 'views') {
+      if (!allowed(from, layer, layerOf(to))) {
         found.push(`${from} imports ${to}`);
       }
     }
@@ -51,8 +63,8 @@ export async function checkLayers(root, tsConfig) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const violations = await checkLayers('src/app', 'tsconfig.json');
   if (violations.length > 0) {
-    console.error(`Imports against the layers (below the views into them):\n  ${violations.join('\n  ')}`);
+    console.error(`Imports against the layers:\n  ${violations.join('\n  ')}`);
     process.exit(1);
   }
-  console.log('The layers import one way: nothing below the views imports them.');
+  console.log('The layers import one way.');
 }

@@ -37,7 +37,7 @@ test('lists static, dynamic and type-only imports from below the views into them
   ]);
 });
 
-test('the composition and the views themselves may import the views; an unplaced folder is named', async () => {
+test('the composition, the composed test app and the views themselves may import the views; an unplaced folder is named', async () => {
   const root = tree({
     ...VIEWS,
     'modules/ride.ts': 'export class Ride {}\n',
@@ -51,10 +51,32 @@ test('the composition and the views themselves may import the views; an unplaced
   ]);
 });
 
+test('only the composition imports the composition, and only test code the composed test app', async () => {
+  const root = tree({
+    ...VIEWS,
+    'modules/ride.ts': 'export class Ride {}\n',
+    'start/first-paint.ts': 'export const paint = 1;\n',
+    'app.features.ts': "export { paint } from './start/first-paint';\n",
+    'testing/composed-app.ts': "import { paint } from '../start/first-paint';\nexport const composed = paint;\n",
+    'services/broadcast.ts': "import { paint } from '../start/first-paint';\nexport const b = paint;\n",
+    'views/menu.ts': "import { paint } from '../app.features';\nexport const m = paint;\n",
+    'services/api.ts': "import { composed } from '../testing/composed-app';\nexport const a = composed;\n",
+    'services/api.test.ts': "import { composed } from '../testing/composed-app';\nexport const t = composed;\n",
+    'modules/testing/compose.ts':
+      "import { composed } from '../../testing/composed-app';\nexport const h = composed;\n",
+  });
+  assert.deepEqual(await checkLayers(root), [
+    'services/api.ts imports testing/composed-app.ts',
+    'services/broadcast.ts imports start/first-paint.ts',
+    'views/menu.ts imports app.features.ts',
+  ]);
+});
+
 test('each top folder has its layer; a file outside the root has none', () => {
   for (const [file, layer] of [
     ['app.module.ts', 'composition'],
     ['dev-hosts/map-host.page.ts', 'composition'],
+    ['testing/composed-app.ts', 'testing'],
     ['views/pages/ride/ride.page.ts', 'views'],
     ['modules/ride/active-ride.effects.ts', 'below'],
     ['reducers/index.ts', 'below'],
