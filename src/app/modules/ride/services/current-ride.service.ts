@@ -189,7 +189,7 @@ export class CurrentRideService {
     try {
       const location = ride.pickup.geometry?.location;
       await this.navigator.navigate({ lat: Number(location?.lat), lng: Number(location?.lng) });
-      console.log('Launched navigator');
+      console.info('Launched navigator');
     } catch (error) {
       console.error('Error launching navigator', error);
     }
