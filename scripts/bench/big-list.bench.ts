@@ -108,7 +108,8 @@ function print(samples: Samples): void {
   for (const kind of ['add', 'remove'] as const) {
     for (const place of PLACES) {
       for (const figure of ['taskMs', 'wallMs'] as const) {
-        const read = (subject: string, size: number) => samples.get(key(subject, kind, size, place))!.map((c) => c[figure]);
+        const read = (subject: string, size: number) =>
+          samples.get(key(subject, kind, size, place))!.map((c) => c[figure]);
         const [appSmall, appBig, floorSmall, floorBig] = [
           read('app', small),
           read('app', big),
@@ -135,9 +136,13 @@ function print(samples: Samples): void {
   }
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
   for (const row of [header, ...rows]) {
-    console.log(row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+    console.log(
+      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
+    );
   }
-  console.log(`${allMet ? 'MET ' : 'MISS'} the cost at ${big} within ${GOAL_RATIO} x the cost at ${small}, added and removed, top and end`);
+  console.log(
+    `${allMet ? 'MET ' : 'MISS'} the cost at ${big} within ${GOAL_RATIO} x the cost at ${small}, added and removed, top and end`,
+  );
 }
 
 /** The median, and the middle half of the values around it. */

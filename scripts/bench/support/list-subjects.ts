@@ -4,7 +4,17 @@ import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { DevService } from '../../../e2e/support/dev-service';
 import { ORDER_LIST, rig, signedInDriver } from './driver-rig';
-import { APP_CHANNEL, FLOOR_CHANNEL, FLOOR_LIST, FLOOR_SCROLLER, FloorSite, ID_IN_TEXT, ids, publish, serveFloor } from './order-feed';
+import {
+  APP_CHANNEL,
+  FLOOR_CHANNEL,
+  FLOOR_LIST,
+  FLOOR_SCROLLER,
+  FloorSite,
+  ID_IN_TEXT,
+  ids,
+  publish,
+  serveFloor,
+} from './order-feed';
 import { listed, PAGE_PROBE, probe, waitListed } from './page-probe';
 
 export interface Subject {

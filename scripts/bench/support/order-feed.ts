@@ -37,7 +37,7 @@ export function benchOrder(id: number) {
       geometry: { location: { lat: 44.43 + (id % 50) / 1000, lng: 26.1 } },
     },
     destination: {
-      formatted_address: `Piata Victoriei ${id % 200}, Bucuresti 011791, Romania`,
+      formatted_address: `Piata Victoriei ${String(id % 200).padStart(3, '0')}, Bucuresti 011791, Romania`,
       geometry: { location: { lat: 44.4522, lng: 26.0866 } },
     },
   };
@@ -85,8 +85,9 @@ export const FLOOR_SCROLLER = '#scroller';
 
 /**
  * No framework: the order card as the app draws it (same texts, sizes, colours, margins, read from the
- * app's computed styles), every card in the DOM with `content-visibility: auto` (the browser skips the
- * layout and paint of those off screen), new ones appended at the end as the app lists them.
+ * app's computed styles), new ones at the end as the app lists them. Windowed the simplest way: every
+ * card is as high as the first, and only those within a screenful of the screen are in the DOM, each
+ * placed at its index times that height.
  */
 function floorPage(echoURL: string): string {
   const distances: Record<number, string> = {};
@@ -106,8 +107,8 @@ function floorPage(echoURL: string): string {
   #scroller { height: calc(100% - 50px); overflow-y: auto; }
   .divider { height: 36px; line-height: 36px; padding-left: 16px; background: #e8e8e8; font-weight: 600; font-size: 17px; }
   #orders { display: block; padding: 4px 0; }
-  /* Off-screen cards are left to the browser to skip: the simplest windowing there is. */
-  .item { display: flow-root; content-visibility: auto; contain-intrinsic-size: auto 171px; }
+  #orders { position: relative; }
+  .item { display: flow-root; position: absolute; left: 0; right: 0; }
   .card { margin: 4px 12px; padding: 12px; border-radius: 10px; background: #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12); }
   .top { display: flex; align-items: center; gap: 8px; min-height: 4px; }
   .badge { display: block; padding: 3px 8px; border-radius: 10px; background: #3981fe; color: #000;
@@ -122,8 +123,14 @@ function floorPage(echoURL: string): string {
 <div id="scroller"><div class="divider">Curse in asteptare</div><div id="orders" data-shown="0"></div></div>
 <script>
 const distances = ${JSON.stringify(distances)};
+const scroller = document.getElementById('scroller');
 const list = document.getElementById('orders');
-const cards = new Map();
+// The orders in list order; only those within a screenful of the screen have a card, placed by hand.
+const order = [];
+const rides = new Map();
+const drawn = new Map();
+let rowHeight = 0;
+let frame = 0;
 function line(label, text) {
   const p = document.createElement('p');
   const strong = document.createElement('strong');
@@ -150,23 +157,63 @@ function card(ride) {
   item.append(card);
   return item;
 }
-function shown() { list.setAttribute('data-shown', String(cards.size)); }
+function draw() {
+  frame = 0;
+  if (rowHeight === 0 && order.length > 0) {
+    // Every bench card has the same lines: the first one drawn gives the height of all.
+    const probe = card(rides.get(order[0]));
+    list.append(probe);
+    rowHeight = probe.getBoundingClientRect().height;
+    probe.remove();
+  }
+  list.style.height = order.length * rowHeight + 'px';
+  list.setAttribute('data-shown', String(order.length));
+  const top = scroller.scrollTop - list.offsetTop;
+  const first = Math.max(0, Math.floor((top - scroller.clientHeight) / rowHeight));
+  const last = Math.min(order.length, Math.ceil((top + 2 * scroller.clientHeight) / rowHeight));
+  const wanted = new Set(order.slice(first, last));
+  for (const [id, item] of drawn) {
+    if (!wanted.has(id)) {
+      item.remove();
+      drawn.delete(id);
+    }
+  }
+  for (let index = first; index < last; index++) {
+    const id = order[index];
+    let item = drawn.get(id);
+    if (!item) {
+      item = card(rides.get(id));
+      drawn.set(id, item);
+      list.append(item);
+    }
+    const y = index * rowHeight + 'px';
+    if (item.style.top !== y) item.style.top = y;
+  }
+}
+function later() {
+  if (frame === 0) frame = requestAnimationFrame(draw);
+}
+scroller.addEventListener('scroll', later, { passive: true });
 const socket = io(${JSON.stringify(echoURL)});
 socket.on('connect', () => {
   socket.emit('subscribe', { channel: ${JSON.stringify(FLOOR_CHANNEL)}, auth: { headers: {} } });
   window.connected = true;
 });
 socket.on('App\\\\Events\\\\NewRideEvent', (channel, data) => {
-  const next = card(data.ride);
-  const old = cards.get(data.ride.id);
-  if (old) old.replaceWith(next); else list.append(next);
-  cards.set(data.ride.id, next);
-  shown();
+  const ride = data.ride;
+  if (!rides.has(ride.id)) order.push(ride.id);
+  rides.set(ride.id, ride);
+  drawn.get(ride.id)?.remove();
+  drawn.delete(ride.id);
+  draw();
 });
 socket.on('App\\\\Events\\\\CancelRideEvent', (channel, data) => {
-  cards.get(data.ride.id)?.remove();
-  cards.delete(data.ride.id);
-  shown();
+  const id = data.ride.id;
+  if (!rides.delete(id)) return;
+  order.splice(order.indexOf(id), 1);
+  drawn.get(id)?.remove();
+  drawn.delete(id);
+  draw();
 });
 </script></body></html>`;
 }
