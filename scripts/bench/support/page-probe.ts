@@ -22,10 +22,16 @@ export interface Probe {
   settled(needChange: boolean): Promise<Settled>;
   /**
    * Sends `body` to `url` (POST) and resolves, for each id, in ms from just before the request to the
-   * end of the first frame drawn with that order's card ('.card' whose text names the id), and from its
-   * WebSocket message to the same end.
+   * end of the first frame drawn with that order's card ('.card' whose text names the id), or, for an
+   * order listed beyond the drawn part of the list, with the list's count (`data-shown` of `list`)
+   * including it; and from its WebSocket message to the same end.
    */
-  sendAndPaint(url: string, body: unknown, ids: number[]): Promise<{ sent: number[]; received: number[] }>;
+  sendAndPaint(
+    url: string,
+    body: unknown,
+    ids: number[],
+    list: string,
+  ): Promise<{ sent: number[]; received: number[] }>;
 }
 
 export const PAGE_PROBE = (idInText: string) => `
@@ -106,27 +112,31 @@ export const PAGE_PROBE = (idInText: string) => `
         frame();
       });
     },
-    sendAndPaint(url, body, ids) {
+    sendAndPaint(url, body, ids, listSelector) {
       return new Promise((resolve, reject) => {
+        const list = document.querySelector(listSelector);
+        const base = Number(list.getAttribute('data-shown'));
         const waiting = new Set(ids);
         const painted = new Map();
         const late = setTimeout(() => reject(new Error('Not painted within 20 s: ' + [...waiting].join(', '))), 20000);
         const observer = new MutationObserver((records) => {
           const found = [];
+          const take = (id) => {
+            if (waiting.delete(id)) found.push(id);
+          };
           for (const record of records) {
             for (const node of record.addedNodes) {
               if (node.nodeType !== 1) continue;
               const cards = node.matches('.card') ? [node] : node.querySelectorAll('.card');
               for (const card of cards) {
                 const match = idPattern.exec(card.textContent || '');
-                const id = match ? Number(match[1]) : NaN;
-                if (waiting.has(id)) {
-                  waiting.delete(id);
-                  found.push(id);
-                }
+                if (match) take(Number(match[1]));
               }
             }
           }
+          // Orders listed beyond the drawn part of the list show as the count only.
+          const counted = Number(list.getAttribute('data-shown')) - base;
+          ids.slice(0, Math.max(0, counted)).forEach(take);
           if (found.length === 0) return;
           if (waiting.size === 0) observer.disconnect();
           requestAnimationFrame(() => afterFrame((at) => {
@@ -141,7 +151,7 @@ export const PAGE_PROBE = (idInText: string) => `
             }
           }));
         });
-        observer.observe(document, { subtree: true, childList: true });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-shown'] });
         const sentAt = performance.now();
         fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
           .then((response) => { if (!response.ok) throw new Error('The broadcast answered ' + response.status); })
