@@ -39,6 +39,8 @@ export interface Subjects {
 
 const APP_SCROLLER = `document.querySelector(${JSON.stringify(ORDER_LIST)}).closest('ion-content').shadowRoot.querySelector('.inner-scroll')`;
 
+const FLOOR_SCROLLER_EXPRESSION = `document.querySelector(${JSON.stringify(FLOOR_SCROLLER)})`;
+
 /** The app signed in as the seeded available driver (3 orders waiting after a reset) and the bare page. */
 export async function openSubjects(browser: Browser): Promise<Subjects> {
   const { service, echoURL, appURL } = await rig();
@@ -84,8 +86,6 @@ export async function openSubjects(browser: Browser): Promise<Subjects> {
   };
 }
 
-const FLOOR_SCROLLER_EXPRESSION = `document.querySelector(${JSON.stringify(FLOOR_SCROLLER)})`;
-
 let nextId = 700_000;
 
 /** Fresh ids, never used before in this run. */
@@ -95,7 +95,11 @@ export function freshIds(count: number): number[] {
   return taken;
 }
 
-/** Adds bench orders until the subject lists `size`; only ever grows the list. */
+/**
+ * Adds bench orders until the subject lists `size`; only ever grows the list. The app announces orders
+ * that come while the driver looks as news, to be seen; so the driver then pages through the whole list
+ * and waits for the highlights to fade: what a driver has who has looked at every order waiting.
+ */
 export async function fillTo(service: DevService, subject: Subject, size: number): Promise<void> {
   const missing = size - (await listed(subject.page, subject.list));
   if (missing < 0) {
@@ -103,6 +107,32 @@ export async function fillTo(service: DevService, subject: Subject, size: number
   }
   await publish(service, subject.channel, 'NewRideEvent', freshIds(missing));
   await waitListed(subject.page, subject.list, size);
+  await probe(subject.page, 'settled(false)');
+  if (subject.name === 'app' && missing > 0) {
+    await seeAll(subject);
+  }
+}
+
+async function seeAll(subject: Subject): Promise<void> {
+  await subject.page.evaluate(
+    `(async () => {
+      const scroller = ${subject.scroller};
+      const frame = () => new Promise(requestAnimationFrame);
+      for (;;) {
+        const at = scroller.scrollTop;
+        scroller.scrollTop = at + scroller.clientHeight * 0.8;
+        await frame();
+        await frame();
+        if (scroller.scrollTop <= at) break;
+      }
+      scroller.scrollTop = 0;
+    })()`,
+  );
+  await subject.page.waitForFunction(`!document.querySelector(${JSON.stringify(subject.list)} + ' .news')`, undefined, {
+    timeout: 30_000,
+  });
+  // The highlight of a new order fades after 4 s (FRESH_MS of the orders list).
+  await subject.page.waitForTimeout(4500);
   await probe(subject.page, 'settled(false)');
 }
 
