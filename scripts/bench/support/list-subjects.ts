@@ -99,6 +99,7 @@ export function freshIds(count: number): number[] {
  * Adds bench orders until the subject lists `size`; only ever grows the list. The app announces orders
  * that come while the driver looks as news, to be seen; so the driver then pages through the whole list
  * and waits for the highlights to fade: what a driver has who has looked at every order waiting.
+ * BENCH_LIST_UNSEEN=1 leaves them news, never seen.
  */
 export async function fillTo(service: DevService, subject: Subject, size: number): Promise<void> {
   const missing = size - (await listed(subject.page, subject.list));
@@ -108,7 +109,7 @@ export async function fillTo(service: DevService, subject: Subject, size: number
   await publish(service, subject.channel, 'NewRideEvent', freshIds(missing));
   await waitListed(subject.page, subject.list, size);
   await probe(subject.page, 'settled(false)');
-  if (subject.name === 'app' && missing > 0) {
+  if (subject.name === 'app' && missing > 0 && process.env['BENCH_LIST_UNSEEN'] !== '1') {
     await seeAll(subject);
   }
 }
