@@ -41,20 +41,29 @@ interface Counters {
   readonly listeners: number;
 }
 
+const FASTER_ANIMATIONS = `{
+  const play = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const animation = play.apply(this, args);
+    animation.playbackRate = ${ANIMATION_SPEED};
+    return animation;
+  };
+}`;
+
 export default async function noLeak(): Promise<void> {
   const { service, appURL } = await rig();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await service.reset();
-    const driver = await signedInDriver(browser, appURL);
     // Ionic's page and dialog animations, played faster: they are most of a ride's wall time (about 4 s of
-    // 4.5), and the same code runs at any speed.
-    await driver.cdp.send('Animation.enable');
-    await driver.cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_SPEED });
+    // 4.5), and the same code runs at any speed. Done in the page: the inspector's animation domain would
+    // keep a record of every animation played, growing the very heap measured here.
+    const driver = await signedInDriver(browser, appURL, [FASTER_ANIMATIONS]);
     const shown = await cardCount(driver.page);
     const began = Date.now();
     await soakRound(driver, service, shown, WARM_UP_ORDERS, WARM_UP_CYCLES);
     const start = await readings(driver);
+    const code = { start: await compiledCode(driver), middle: 0, end: 0 };
     const soakBegan = Date.now();
     spent.orders = spent.rides = 0;
     let middle = start;
@@ -63,9 +72,11 @@ export default async function noLeak(): Promise<void> {
       console.error(`no-leak: round ${round} of ${ROUNDS} done, ${((Date.now() - soakBegan) / 1000).toFixed(0)} s`);
       if (round === ROUNDS / 2) {
         middle = await readings(driver);
+        code.middle = await compiledCode(driver);
       }
     }
     const end = await readings(driver);
+    code.end = await compiledCode(driver);
     const seconds = (from: number) => ((Date.now() - from) / 1000).toFixed(0);
     console.log(
       `\nno leak: after a warm-up of ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides, ${ORDERS} orders ` +
@@ -95,6 +106,23 @@ export default async function noLeak(): Promise<void> {
           `${point(middle).padStart(26)}${point(end).padStart(26)}  ${ratio.toFixed(3).padStart(10)}  within ${GOAL * 100} %`,
       );
     }
+    // Not a goal: where the heap's growth is. Code the engine compiles as it optimises the hot paths is held
+    // in the heap, and keeps growing, more slowly each round, long after any warm-up.
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const heapAt = (list: Counters[]) => median(list.map((counters) => counters.heap));
+    console.log(
+      `      ${'of it compiled code'.padEnd(16)}${mb(code.start).padStart(26)}${mb(code.middle).padStart(26)}` +
+        `${mb(code.end).padStart(26)}  ${(code.end / code.middle).toFixed(3).padStart(10)}  (one heap snapshot a point)`,
+    );
+    const rest = {
+      start: heapAt(start) - code.start,
+      middle: heapAt(middle) - code.middle,
+      end: heapAt(end) - code.end,
+    };
+    console.log(
+      `      ${'heap less code'.padEnd(16)}${mb(rest.start).padStart(26)}${mb(rest.middle).padStart(26)}` +
+        `${mb(rest.end).padStart(26)}  ${(rest.end / rest.middle).toFixed(3).padStart(10)}`,
+    );
     await driver.context.close();
   } finally {
     await browser.close();
@@ -200,6 +228,28 @@ async function readings(driver: DriverPage): Promise<Counters[]> {
     taken.push(await collected(driver));
   }
   return taken;
+}
+
+/** Bytes of compiled code (the snapshot's nodes of type "code") in the page's heap, after a collection. */
+async function compiledCode(driver: DriverPage): Promise<number> {
+  await driver.cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const keep = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  driver.cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await driver.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  driver.cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (snapshot.nodes[node + type] === codeType) bytes += snapshot.nodes[node + size];
+  }
+  return bytes;
 }
 
 /** The page's counters after a forced collection. */
