@@ -20,7 +20,6 @@ export const SIGNED_IN_ENTRIES = [
   'ride-list.routes',
   'ion-menu_3.entry',
   'ion-toggle.entry',
-  'ion-item_8.entry',
   'ion-button_2.entry',
   'app.late-features',
 ];
