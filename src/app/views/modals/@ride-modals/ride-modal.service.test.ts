@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
-import { CanceledRideComponent, CompletedRideComponent } from './outcome/ride-outcome.components';
+import { CanceledRideComponent } from './outcome/canceled-ride.component';
+import { CompletedRideComponent } from './outcome/completed-ride.component';
 import { ReportComponent } from './report/report.component';
 import { RideModalComponent } from './ride-offer/ride-modal.component';
 import { RideModalService } from './ride-modal.service';
@@ -48,9 +49,8 @@ describe('RideModalService', () => {
     '%s opens its dialog for the ride, named by its title, and returns once it is shown',
     async (operation, component, name) => {
       let returned = false;
-      const opening = TestBed.inject(RideModalService)
-        [operation](ride)
-        .then(() => (returned = true));
+      const service = TestBed.inject(RideModalService);
+      const opening = service[operation](ride).then(() => (returned = true));
       // The dialogs' code loads on first use.
       await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
       expect(created[0].options).toMatchObject({

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/lazy';
 
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
+import { RideDialogs } from '../../../modules/ride/services/ride-dialogs';
 import { FirstPaint } from '../../../services/start-up/first-paint';
 import { loadReport, ReportDialog } from './report-dialog';
 
@@ -11,7 +12,7 @@ import { loadReport, ReportDialog } from './report-dialog';
  * app's first screen does not carry it.
  */
 @Injectable({ providedIn: 'root' })
-export class RideModalService {
+export class RideModalService implements RideDialogs {
   // Taken when a dialog first opens: the effects that open the outcome dialogs exist from start-up,
   // also in compositions without the screen framework's overlays.
   private readonly injector = inject(Injector);
@@ -23,7 +24,7 @@ export class RideModalService {
    */
   preload(): void {
     void this.firstPaint.whenDone
-      .then(() => Promise.all([loadOffer(), loadOutcomes(), loadReport(), loadDialogElements()]))
+      .then(() => Promise.all([loadOffer(), loadCanceled(), loadCompleted(), loadReport(), loadDialogElements()]))
       .catch((error: unknown) => console.error('Ride dialogs did not load', error));
   }
 
@@ -34,12 +35,12 @@ export class RideModalService {
   }
 
   async promptRideCanceled(ride: Ride): Promise<HTMLIonModalElement> {
-    const { CanceledRideComponent } = await loadOutcomes();
+    const { CanceledRideComponent } = await loadCanceled();
     return this.open(CanceledRideComponent, { ride }, 'Cursa Anulata');
   }
 
   async promptRideCompleted(ride: Ride): Promise<HTMLIonModalElement> {
-    const { CompletedRideComponent } = await loadOutcomes();
+    const { CompletedRideComponent } = await loadCompleted();
     return this.open(CompletedRideComponent, { ride }, 'Cursa Terminata');
   }
 
@@ -66,7 +67,8 @@ export class RideModalService {
 }
 
 const loadOffer = () => import('./ride-offer/ride-modal.component');
-const loadOutcomes = () => import('./outcome/ride-outcome.components');
+const loadCanceled = () => import('./outcome/canceled-ride.component');
+const loadCompleted = () => import('./outcome/completed-ride.component');
 // Ionic fetches an element's code when it is first shown: the dialog itself and the fields of the report,
 // which no screen shows before (the rest is on the orders screen already).
 const loadDialogElements = () =>
