@@ -33,27 +33,18 @@ function render(token: string | null) {
 }
 
 describe('AppComponent side menu', () => {
-  it('waits for the first paint on a signed-out start', async () => {
-    const { paint, menuShown, loadFeatures } = render(null);
-    expect(await menuShown()).toBe(false);
-    expect(loadFeatures).not.toHaveBeenCalled();
-
-    paint();
-    await vi.waitFor(() => expect(loadFeatures).toHaveBeenCalledTimes(1));
-    // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
-    await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
-  }, 15_000);
-
   it.each([
-    ['a signed-in start', 'token-1', false],
-    ['a sign-in before the first paint', null, true],
+    ['a signed-out start', null],
+    ['a signed-in start, whose orders come first', 'token-1'],
   ])(
-    'is there at once for %s, whose first screen has its button',
-    async (_, token, signInLater) => {
-      const { store, menuShown } = render(token);
-      if (signInLater) {
-        store.setState({ auth: { loaded: true, token: 'token-2' }, account: { user: null, loaded: false } });
-      }
+    'waits for the first paint on %s',
+    async (_, token) => {
+      const { paint, menuShown, loadFeatures } = render(token);
+      expect(await menuShown()).toBe(false);
+      expect(loadFeatures).not.toHaveBeenCalled();
+
+      paint();
+      await vi.waitFor(() => expect(loadFeatures).toHaveBeenCalledTimes(1));
       // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
       await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
     },

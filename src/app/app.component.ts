@@ -2,13 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal, Type } from
 import { NgComponentOutlet } from '@angular/common';
 import { Platform, IonicModule } from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
-import { EMPTY, exhaustMap, filter, from, merge } from 'rxjs';
+import { EMPTY, exhaustMap, filter, from, merge, of, switchMap } from 'rxjs';
 
 import { AuthSelectors } from './modules/authentication/auth.selectors';
 import { BackButtonPort } from './platform/back-button/back-button.port';
 import { StatusBarPort } from './platform/status-bar/status-bar.port';
 import { FirstPaint } from './services/start-up/first-paint';
-import { firstPaintOrSignIn } from './start/first-paint-or-sign-in';
 import { LateFeatures } from './services/start-up/late-features';
 import { loadCode } from './services/start-up/load-code';
 import { prefetchOverlays } from './start/prefetch-overlays';
@@ -39,12 +38,13 @@ export class AppComponent implements OnInit {
       .then(() =>
         this.statusBar.setDefaultStyle().catch((error: unknown) => console.error('Status bar style failed', error)),
       );
-    // A menu whose code failed to come is loaded again at the next sign-in.
-    merge(
-      firstPaintOrSignIn(this.firstPaint, this.store),
-      this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)),
-    )
-      .pipe(exhaustMap(() => (this.menu() ? EMPTY : from(this.loadMenu()))))
+    // After the first paint, also signed in: the orders come first, the menu is drawn off screen. A menu
+    // whose code failed to come is loaded again at the next sign-in.
+    from(this.firstPaint.whenDone)
+      .pipe(
+        switchMap(() => merge(of(null), this.store.select(AuthSelectors.selectToken).pipe(filter((token) => !!token)))),
+        exhaustMap(() => (this.menu() ? EMPTY : from(this.loadMenu()))),
+      )
       .subscribe();
     void this.firstPaint.whenDone.then(() =>
       prefetchOverlays().catch((error: unknown) => console.error('The overlays could not be fetched', error)),

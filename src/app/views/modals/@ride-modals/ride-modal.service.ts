@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/lazy';
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
 import { RideDialogs } from '../../../modules/ride/services/ride-dialogs';
+import { FirstPaint } from '../../../services/start-up/first-paint';
 import { loadReport, ReportDialog } from './report-dialog';
 
 /**
@@ -15,12 +16,16 @@ export class RideModalService implements RideDialogs {
   // Taken when a dialog first opens: the effects that open the outcome dialogs exist from start-up,
   // also in compositions without the screen framework's overlays.
   private readonly injector = inject(Injector);
+  private readonly firstPaint = inject(FirstPaint);
 
-  /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
+  /**
+   * Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network; once the
+   * first screen has painted, as the orders on it come first.
+   */
   preload(): void {
-    void Promise.all([loadOffer(), loadCanceled(), loadCompleted(), loadReport(), loadDialogElements()]).catch(
-      (error: unknown) => console.error('Ride dialogs did not load', error),
-    );
+    void this.firstPaint.whenDone
+      .then(() => Promise.all([loadOffer(), loadCanceled(), loadCompleted(), loadReport(), loadDialogElements()]))
+      .catch((error: unknown) => console.error('Ride dialogs did not load', error));
   }
 
   /** Resolves once the offer dialog is shown. */
