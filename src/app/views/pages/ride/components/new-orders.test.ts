@@ -64,4 +64,18 @@ describe('NewOrderRules', () => {
     // The same id again, now a fetch answer: not news.
     expect(rules.look([1, 2, 3].map(order), [1, 2, 3].map(order))).toEqual([]);
   });
+
+  it('tells which orders show, and keeps telling right as the same lists change by one', () => {
+    const rules = watching([]);
+    const orders = Array.from({ length: 30 }, (_, index) => order(index + 1));
+    const reserved = orders[9];
+    const shown = orders.filter((o) => o !== reserved);
+    rules.look(orders, shown);
+    rules.arrived(31);
+    const next = [...orders, order(31)];
+    expect(ids(rules.look(next, [...shown, next[30]]))).toEqual([31]);
+    expect([1, 10, 31, 32].map((id) => rules.shows(id))).toEqual([true, false, true, false]);
+    rules.look(next.slice(1), [...shown.slice(1), next[30]]);
+    expect(rules.shows(1)).toBe(false);
+  });
 });

@@ -314,19 +314,20 @@ export class OrderListComponent implements RowWatcher {
     }
     const { shown, offsets } = this.layout();
     const { top, bottom } = this.view;
-    const visibleHeight = bottom - top;
-    let firstAbove: boolean | null = null;
-    const left = unseen.filter((id) => {
-      const index = shown.findIndex((ride) => ride.id === id);
-      if (index < 0) return false;
-      const onScreen = visibleHeight > 0 && offsets[index] < bottom - SEEN_PX && offsets[index + 1] > top + SEEN_PX;
-      if (!onScreen && firstAbove === null) firstAbove = offsets[index + 1] <= top + SEEN_PX;
-      return !onScreen;
-    });
+    // Only the few cards on screen are looked at: the unseen may be thousands, the list too.
+    const onScreen = new Set<number>();
+    if (bottom - top > 0 && shown.length > 0) {
+      for (let index = indexAt(offsets, top + SEEN_PX); index < shown.length; index++) {
+        if (offsets[index] >= bottom - SEEN_PX) break;
+        if (offsets[index + 1] > top + SEEN_PX) onScreen.add(shown[index].id);
+      }
+    }
+    const left = unseen.filter((id) => this.news.shows(id) && !onScreen.has(id));
     if (left.length !== unseen.length) {
       this.unseen.set(left);
     }
-    this.unseenAbove.set(firstAbove === true);
+    const first = left.length > 0 ? shown.findIndex((ride) => ride.id === left[0]) : -1;
+    this.unseenAbove.set(first >= 0 && offsets[first + 1] <= top + SEEN_PX);
   }
 
   private revealAt(ride: Ride): number | null {
