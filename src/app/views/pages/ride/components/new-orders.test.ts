@@ -65,7 +65,7 @@ describe('NewOrderRules', () => {
     expect(rules.look([1, 2, 3].map(order), [1, 2, 3].map(order))).toEqual([]);
   });
 
-  it('tells which orders show, and keeps telling right as the same lists change by one', () => {
+  it('tells which orders stopped showing at each look, as the same lists change by little', () => {
     const rules = watching([]);
     const orders = Array.from({ length: 30 }, (_, index) => order(index + 1));
     const reserved = orders[9];
@@ -74,8 +74,10 @@ describe('NewOrderRules', () => {
     rules.arrived(31);
     const next = [...orders, order(31)];
     expect(ids(rules.look(next, [...shown, next[30]]))).toEqual([31]);
-    expect([1, 10, 31, 32].map((id) => rules.shows(id))).toEqual([true, false, true, false]);
-    rules.look(next.slice(1), [...shown.slice(1), next[30]]);
-    expect(rules.shows(1)).toBe(false);
+    expect(rules.hidden()).toEqual([]);
+    // 1 leaves; 2 comes as a newer record of itself, which is no leaving.
+    const renewed = { id: 2 };
+    rules.look([renewed, ...next.slice(2)], [renewed, ...shown.slice(2), next[30]]);
+    expect(rules.hidden()).toEqual([1]);
   });
 });

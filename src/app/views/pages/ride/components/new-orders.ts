@@ -26,6 +26,7 @@ export class NewOrderRules {
   private watching = false;
   private lastAll: readonly Order[] = [];
   private lastShown: readonly Order[] = [];
+  private lastHidden: readonly number[] = [];
 
   /** While the orders screen is the visible screen. */
   watch(on: boolean): void {
@@ -38,15 +39,17 @@ export class NewOrderRules {
     if (this.watching && !this.listed.has(id)) this.arrivals.add(id);
   }
 
-  /** Whether the order showed to this driver at the last look. */
-  shows(id: number): boolean {
-    return this.showing.has(id);
+  /** The orders that stopped showing to this driver at the last look. */
+  hidden(): readonly number[] {
+    return this.lastHidden;
   }
 
   /** Each change of the collection (`all`) and of what shows of it (`shown`, in list order): the news in it. */
   look<T extends Order>(all: readonly T[], shown: readonly T[]): T[] {
-    const appeared = follow(this.showing, this.lastShown, shown) as readonly T[];
+    const showing = follow(this.showing, this.lastShown, shown);
+    const appeared = showing.came as readonly T[];
     this.lastShown = shown;
+    this.lastHidden = showing.left;
     const news = appeared.filter((order) => !this.shownBefore.has(order.id) && this.arrivals.has(order.id));
     for (const order of appeared) {
       this.shownBefore.add(order.id);
@@ -62,11 +65,15 @@ export class NewOrderRules {
   }
 }
 
-/** Brings the ids of `before` in `ids` to those of `after`; the items that came, in list order. */
-function follow(ids: Set<number>, before: readonly Order[], after: readonly Order[]): readonly Order[] {
+/** Brings the ids of `before` in `ids` to those of `after`: the items that came, the ids that left. */
+function follow(
+  ids: Set<number>,
+  before: readonly Order[],
+  after: readonly Order[],
+): { came: readonly Order[]; left: readonly number[] } {
   const { added, removed } = listChanges(before, after);
   // Removed first: an order replaced by a newer record of itself is both.
   for (const order of removed) ids.delete(order.id);
   for (const order of added) ids.add(order.id);
-  return added;
+  return { came: added, left: removed.map((order) => order.id).filter((id) => !ids.has(id)) };
 }

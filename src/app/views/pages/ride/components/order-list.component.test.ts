@@ -236,6 +236,20 @@ describe('OrderListComponent', () => {
       expect(fixture.nativeElement.querySelector('app-ride-item.fresh')).toBeNull();
     });
 
+    it('counts in the pill only the new orders still listed and not yet seen', async () => {
+      const listed = orders(10);
+      const [eleven, twelve] = [order(11), order(12)];
+      await show(listed);
+      await arrives(listed, eleven);
+      await arrives([...listed, eleven], twelve);
+      expect(text('.news.bottom button')).toBe('2 curse noi');
+      // Taken by another driver before the driver saw it.
+      await show([...listed, twelve]);
+      expect(text('.news.bottom button')).toBe('1 cursa noua');
+      await scrollTo(LIST_TOP + 9 * ESTIMATED_HEIGHT);
+      expect(text('.news button')).toBeUndefined();
+    });
+
     it('on screen gets no pill', async () => {
       await show(orders(2));
       await arrives(orders(2), order(3));

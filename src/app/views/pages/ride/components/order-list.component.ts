@@ -151,13 +151,15 @@ export class OrderListComponent implements RowWatcher {
   /** Orders lately announced, highlighted for a few seconds. */
   protected readonly fresh = signal<ReadonlySet<number>>(new Set());
   /** Announced orders whose card has not been on screen yet, in list order. */
-  private readonly unseen = signal<readonly number[]>([]);
+  private readonly unseen = new Set<number>();
+  /** The number of unseen orders: the pill follows it. */
+  private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
   protected readonly announcement = signal('');
   private readonly freshTimers = new Set<ReturnType<typeof setTimeout>>();
   protected readonly pill = computed(() => {
-    const count = this.unseen().length;
+    const count = this.unseenCount();
     if (count === 0) return null;
     return { text: count === 1 ? '1 cursa noua' : `${count} curse noi`, above: this.unseenAbove() };
   });
@@ -281,7 +283,7 @@ export class OrderListComponent implements RowWatcher {
 
   /** Scrolls to the first new order not yet seen. */
   protected showNews(): void {
-    const id = this.unseen()[0];
+    const id = this.unseen.values().next().value;
     const index = this.layout().shown.findIndex((ride) => ride.id === id);
     const scroller = this.scroller;
     if (index < 0 || !scroller) {
@@ -302,31 +304,30 @@ export class OrderListComponent implements RowWatcher {
       this.fresh.update((fresh) => new Set([...fresh].filter((id) => !ids.includes(id))));
     }, FRESH_MS);
     this.freshTimers.add(timer);
-    this.unseen.update((unseen) => [...unseen, ...ids]);
+    ids.forEach((id) => this.unseen.add(id));
+    this.unseenCount.set(this.unseen.size);
     this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
   }
 
   /** New orders whose card is on screen are seen; those that left the list are dropped. */
   private markSeen(): void {
-    const unseen = this.unseen();
-    if (unseen.length === 0) {
+    const unseen = this.unseen;
+    if (unseen.size === 0) {
       return;
     }
     const { shown, offsets } = this.layout();
     const { top, bottom } = this.view;
-    // Only the few cards on screen are looked at: the unseen may be thousands, the list too.
-    const onScreen = new Set<number>();
+    // Only the few cards on screen and the orders gone are looked at: the unseen may be thousands.
+    this.news.hidden().forEach((id) => unseen.delete(id));
     if (bottom - top > 0 && shown.length > 0) {
       for (let index = indexAt(offsets, top + SEEN_PX); index < shown.length; index++) {
         if (offsets[index] >= bottom - SEEN_PX) break;
-        if (offsets[index + 1] > top + SEEN_PX) onScreen.add(shown[index].id);
+        if (offsets[index + 1] > top + SEEN_PX) unseen.delete(shown[index].id);
       }
     }
-    const left = unseen.filter((id) => this.news.shows(id) && !onScreen.has(id));
-    if (left.length !== unseen.length) {
-      this.unseen.set(left);
-    }
-    const first = left.length > 0 ? shown.findIndex((ride) => ride.id === left[0]) : -1;
+    this.unseenCount.set(unseen.size);
+    const firstId = unseen.values().next().value;
+    const first = firstId === undefined ? -1 : shown.findIndex((ride) => ride.id === firstId);
     this.unseenAbove.set(first >= 0 && offsets[first + 1] <= top + SEEN_PX);
   }
 
