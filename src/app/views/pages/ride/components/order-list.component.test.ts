@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApplicationRef } from '@angular/core';
+import { take } from 'rxjs';
 import { Store, StoreModule } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -160,6 +162,29 @@ describe('OrderListComponent', () => {
     fixture.detectChanges();
     expect(drawn()).toEqual(drawnThen);
     expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
+  });
+
+  it('asks for no second pass when a new card is as tall as the room it was given', async () => {
+    await show(orders(2));
+    const rows = FakeResizeObserver.all.find((observer) => observer.watched.size > 0)!;
+    rows.resize(300);
+    fixture.detectChanges();
+    await show(orders(3));
+    let stable: boolean | undefined;
+    TestBed.inject(ApplicationRef)
+      .isStable.pipe(take(1))
+      .subscribe((value) => (stable = value));
+    expect(stable).toBe(true);
+    rows.resize(300);
+    TestBed.inject(ApplicationRef)
+      .isStable.pipe(take(1))
+      .subscribe((value) => (stable = value));
+    expect(stable).toBe(true);
+    rows.resize(320);
+    TestBed.inject(ApplicationRef)
+      .isStable.pipe(take(1))
+      .subscribe((value) => (stable = value));
+    expect(stable).toBe(false);
   });
 
   it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {

@@ -365,14 +365,16 @@ export class OrderListComponent implements RowWatcher {
       if (height === 0) {
         continue;
       }
-      if (this.heights.size === 0) {
+      // The room the list gave this order so far.
+      const counted = this.heights.get(id) ?? this.estimate;
+      if (this.heights.size === 0 && this.estimate !== height) {
         // The first card sets the room of those not yet drawn: cards differ by a line at most.
         this.estimate = height;
-      }
-      if (this.heights.get(id) !== height) {
-        this.heights.set(id, height);
         changed = true;
       }
+      this.heights.set(id, height);
+      // A card as tall as its room changes nothing on screen: no second pass, no second frame.
+      changed ||= counted !== height;
     }
     if (changed) {
       this.measured.update((count) => count + 1);
