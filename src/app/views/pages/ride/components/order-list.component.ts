@@ -26,6 +26,7 @@ import { OrderRowDirective, RowWatcher } from './order-row.directive';
 import { NewOrderRules } from './new-orders';
 import { indexAt, offsetsOf, sameSpan, Span, spanOf } from './order-window';
 import { RevealClock } from './reveal-clock';
+import { RoomCache } from './room-cache';
 import { RideItemComponent } from './ride-item.component';
 
 /** Room given to an order not yet measured: about one card with a destination line. */
@@ -168,6 +169,7 @@ export class OrderListComponent implements RowWatcher {
   /** Bumped when an order's head start for another driver ends. */
   private readonly revealed = signal(0);
   private readonly heights = new Map<number, number>();
+  private readonly rooms = new RoomCache<Ride>();
   private readonly measured = signal(0);
   private estimate = ESTIMATED_HEIGHT;
 
@@ -199,7 +201,7 @@ export class OrderListComponent implements RowWatcher {
   protected readonly layout = computed<Layout>(() => {
     this.measured();
     const shown = this.visibility().shown;
-    return { shown, offsets: offsetsOf(shown.map((ride) => this.heights.get(ride.id) ?? this.estimate)) };
+    return { shown, offsets: offsetsOf(this.rooms.rooms(shown, (id) => this.heights.get(id) ?? this.estimate)) };
   });
 
   private readonly span = computed<Span>(
@@ -370,9 +372,11 @@ export class OrderListComponent implements RowWatcher {
       if (this.heights.size === 0 && this.estimate !== height) {
         // The first card sets the room of those not yet drawn: cards differ by a line at most.
         this.estimate = height;
+        this.rooms.touchAll();
         changed = true;
       }
       this.heights.set(id, height);
+      this.rooms.touch(id);
       // A card as tall as its room changes nothing on screen: no second pass, no second frame.
       changed ||= counted !== height;
     }
