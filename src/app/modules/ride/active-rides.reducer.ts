@@ -1,7 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 
 import { ActiveRidesActions } from './active-rides.actions';
-import { RideData, rideRecord } from './models/ride.model';
+import { rideRecord } from './models/ride.model';
 import { replaceKeeping } from './replace-keeping';
 import { rideList, RideListState } from './ride-list-state';
 
@@ -17,24 +17,34 @@ export const activeRidesFeature = createFeature({
   name: 'activeRides',
   reducer: createReducer(
     initialActiveRidesState,
-    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideList.setAll(rides.map(rideRecord), state)),
-    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideList.addMany([rideRecord(ride)], state)),
-    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideList.upsertMany([rideRecord(ride)], state)),
-    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideList.addMany(rides.map(rideRecord), state)),
-    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) => rideList.upsertMany(rides.map(rideRecord), state)),
-    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => {
+    on(ActiveRidesActions.loadActiveRides, (state, { rides }): ActiveRidesState =>
+      rideList.setAll(rides.map(rideRecord), state),
+    ),
+    on(ActiveRidesActions.addActiveRide, (state, { ride }): ActiveRidesState =>
+      rideList.addMany([rideRecord(ride)], state),
+    ),
+    on(ActiveRidesActions.upsertActiveRide, (state, { ride }): ActiveRidesState =>
+      rideList.upsertMany([rideRecord(ride)], state),
+    ),
+    on(ActiveRidesActions.addActiveRides, (state, { rides }): ActiveRidesState =>
+      rideList.addMany(rides.map(rideRecord), state),
+    ),
+    on(ActiveRidesActions.upsertActiveRides, (state, { rides }): ActiveRidesState =>
+      rideList.upsertMany(rides.map(rideRecord), state),
+    ),
+    on(ActiveRidesActions.replaceActiveRides, (state, { rides }): ActiveRidesState => {
       const next = replaceKeeping(rides.map(rideRecord), state);
       return next.fetched ? next : { ...next, fetched: true };
     }),
-    on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideList.updateMany([ride], state)),
-    on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideList.updateMany(rides, state)),
-    on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideList.removeMany([id], state)),
-    on(ActiveRidesActions.deleteActiveRides, (state, { ids }) => rideList.removeMany(ids, state)),
-    on(ActiveRidesActions.clearActiveRides, (state) => rideList.removeAll(state)),
+    on(ActiveRidesActions.updateActiveRide, (state, { ride }): ActiveRidesState => rideList.updateMany([ride], state)),
+    on(ActiveRidesActions.updateActiveRides, (state, { rides }): ActiveRidesState => rideList.updateMany(rides, state)),
+    on(ActiveRidesActions.deleteActiveRide, (state, { id }): ActiveRidesState => rideList.removeMany([id], state)),
+    on(ActiveRidesActions.deleteActiveRides, (state, { ids }): ActiveRidesState => rideList.removeMany(ids, state)),
+    on(ActiveRidesActions.clearActiveRides, (state): ActiveRidesState => rideList.removeAll(state)),
   ),
   extraSelectors: ({ selectEntries }) => ({
     /** The entries in collection order. */
-    selectAll: selectEntries as (state: object) => readonly RideData[],
+    selectAll: selectEntries,
     selectIds: createSelector(selectEntries, (entries) => entries.map((entry) => entry.id)),
   }),
 });

@@ -71,7 +71,7 @@ export interface Layout {
       @for (ride of drawn(); track ride.id) {
         <app-ride-item
           [ride]="ride"
-          [orderRow]="ride.id"
+          [appOrderRow]="ride.id"
           [class.fresh]="fresh().has(ride.id)"
           role="listitem"
         ></app-ride-item>

@@ -7,15 +7,15 @@ export abstract class RowWatcher {
 }
 
 /** Reports a drawn order's element to its list for as long as it is drawn (a row keeps its order's id). */
-@Directive({ selector: '[orderRow]' })
+@Directive({ selector: '[appOrderRow]' })
 export class OrderRowDirective implements OnInit {
-  readonly orderRow = input.required<number>();
+  readonly appOrderRow = input.required<number>();
 
   private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private readonly watcher = inject(RowWatcher);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(this.watcher.watchRow(this.element, this.orderRow()));
+    this.destroyRef.onDestroy(this.watcher.watchRow(this.element, this.appOrderRow()));
   }
 }
