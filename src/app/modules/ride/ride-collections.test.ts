@@ -13,7 +13,6 @@ import { RidesSelectors } from './rides.selectors';
 const ride = (id: number, fields: Partial<RideData> = {}): RideData => ({ id, channel_name: `ride.${id}`, ...fields });
 const reduce = (actions: Action[], state: ActiveRidesState = initialActiveRidesState) =>
   actions.reduce((s, a) => activeRidesFeature.reducer(s, a), state);
-const listed = (state: ActiveRidesState) => ActiveRidesSelectors.selectRides.projector(state.entries);
 const idsOf = (state: ActiveRidesState) => state.entries.map((entry) => entry.id);
 const entryOf = (state: ActiveRidesState, id: number) => state.entries.find((entry) => entry.id === id);
 const A = ActiveRidesActions;
