@@ -150,7 +150,12 @@ export class OrderListComponent implements RowWatcher {
   private readonly attention = inject(AttentionPort);
   private readonly news = new NewOrderRules();
   /** Orders lately announced, highlighted for a few seconds. */
-  protected readonly fresh = signal<ReadonlySet<number>>(new Set());
+  private readonly freshIds = new Set<number>();
+  private readonly freshChanged = signal(0);
+  // The same set, changed in place: copying it per order would cost as much as a burst was long.
+  protected readonly fresh = computed<ReadonlySet<number>>(() => (this.freshChanged(), this.freshIds), {
+    equal: () => false,
+  });
   /** Announced orders whose card has not been on screen yet, in list order. */
   private readonly unseen = new Set<number>();
   /** The number of unseen orders: the pill follows it. */
@@ -300,10 +305,12 @@ export class OrderListComponent implements RowWatcher {
     this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
     this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
     const ids = news.map((ride) => ride.id);
-    this.fresh.update((fresh) => new Set([...fresh, ...ids]));
+    ids.forEach((id) => this.freshIds.add(id));
+    this.freshChanged.update((count) => count + 1);
     const timer = setTimeout(() => {
       this.freshTimers.delete(timer);
-      this.fresh.update((fresh) => new Set([...fresh].filter((id) => !ids.includes(id))));
+      ids.forEach((id) => this.freshIds.delete(id));
+      this.freshChanged.update((count) => count + 1);
     }, FRESH_MS);
     this.freshTimers.add(timer);
     ids.forEach((id) => this.unseen.add(id));
