@@ -156,7 +156,7 @@ export class OrderListComponent implements RowWatcher {
   protected readonly fresh = computed<ReadonlySet<number>>(() => (this.freshChanged(), this.freshIds), {
     equal: () => false,
   });
-  /** Announced orders whose card has not been on screen yet, in list order. */
+  /** Announced orders whose card has not been on screen yet, in the order they came. */
   private readonly unseen = new Set<number>();
   /** The number of unseen orders: the pill follows it. */
   private readonly unseenCount = signal(0);
