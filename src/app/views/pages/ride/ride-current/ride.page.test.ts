@@ -7,12 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationActions } from '../../../../modules/location/location.actions';
 import { locationFeature } from '../../../../modules/location/location.reducer';
 import { NO_LOCATION } from '../../../../modules/location/models/location.model';
+import { DRIVER_MARKER, FINISH_MARKER } from '../../../../modules/maps/google-map/map-markers';
 import { DirectionsResult, DirectionsService } from '../../../../modules/maps/services/directions.service';
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { FakeMap, FakeMapView, provideFakePlatform } from '../../../../platform/testing';
 import { BroadcastService, ConnectionState } from '../../../../services/broadcast/broadcast.service';
-import { DRIVER_MARKER, FINISH_MARKER, ROUTE_FIT_PADDING, RidePage } from './ride.page';
+import { ROUTE_FIT_PADDING, RidePage } from './ride.page';
 
 const PICKUP = { lat: 44.4469, lng: 26.0979 };
 const record: RideData = {
