@@ -63,9 +63,6 @@ function startLazily(code: LateCode, { storedToken = null as string | null, prov
   return { http: TestBed.inject(WebHttpTesting), auth: TestBed.inject(AuthenticationService), dispatched };
 }
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const types = (actions: Action[]) => actions.map((action) => action.type);
 
 describe('a start before the late features came', () => {
@@ -84,7 +81,8 @@ describe('a start before the late features came', () => {
   it('sends the phone number at once, and the code once the features it signs in to are registered', async () => {
     const code = new LateCode();
     const { http, auth, dispatched } = startLazily(code);
-    await settle();
+    // Signed out: the stored token has been read.
+    await vi.waitFor(() => expect(types(dispatched)).toContain(AuthActions.loaded.type));
 
     const phone = firstValueFrom(auth.login(722100001));
     // The sign-in's own code comes on the first tap.

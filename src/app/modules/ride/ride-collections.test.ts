@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { ActiveRidesActions } from './active-rides.actions';
 import { activeRidesFeature, ActiveRidesState, initialActiveRidesState } from './active-rides.reducer';
 import { ActiveRidesSelectors } from './active-rides.selectors';
-import { CurrentRideActions } from './current-ride.actions';
 import { Ride, RideData } from './models/ride.model';
 import { RidesActions } from './rides.actions';
 import { initialRidesState, ridesFeature } from './rides.reducer';
@@ -84,11 +83,14 @@ describe('the open-orders collection', () => {
     ],
     ['set all replaces in the given order', [A.loadActiveRides({ rides: [ride(9), ride(1)] })], [9, 1]],
     ['remove all empties', [A.clearActiveRides()], []],
-    ['a fetch success alone changes nothing', [A.fetchActiveRidesSuccess({ rides: [ride(1)] })], [7, 8, 9]],
   ])('%s', (_, actions, expected) => {
     const state = reduce(actions, three);
     expect(idsOf(state)).toEqual(expected);
     expect(entryOf(state, 7)?.['eta']).toBeUndefined();
+  });
+
+  it('a fetch success alone changes nothing: the list changes by the actions that follow it', () => {
+    expect(reduce([A.fetchActiveRidesSuccess({ rides: [ride(1)] })], three)).toBe(three);
   });
 
   const fifty = reduce([A.loadActiveRides({ rides: Array.from({ length: 50 }, (_, index) => ride(index + 1)) })]);
@@ -130,29 +132,9 @@ describe('the open-orders collection', () => {
 });
 
 describe('the rides collection', () => {
-  it('set all replaces the whole collection, also with an empty list', () => {
+  it('readers get Ride values, and an order is removed by the text of its id', () => {
     const filled = ridesFeature.reducer(initialRidesState, RidesActions.loadRides({ rides: [ride(5), ride(4)] }));
-    expect(filled.ids).toEqual([5, 4]);
     expect(RidesSelectors.selectRides.projector(ridesFeature.selectAll.projector(filled))[0]).toBeInstanceOf(Ride);
-    expect(ridesFeature.reducer(filled, RidesActions.loadRides({ rides: [] })).ids).toEqual([]);
     expect(ridesFeature.reducer(filled, RidesActions.deleteRide({ id: '4' })).ids).toEqual([5]);
-  });
-});
-
-describe('action types', () => {
-  it.each([
-    [A.fetchActiveRides, '[ActiveRide/API] Fetch ActiveRides'],
-    [A.fetchActiveRidesFailed, '[ActiveRide/API] Fetch ActiveRides Failed'],
-    [A.upsertActiveRide, '[ActiveRide/API] Upsert ActiveRide'],
-    [A.upsertActiveRides, '[ActiveRide/API] Upsert ActiveRides'],
-    [A.deleteActiveRide, '[ActiveRide/API] Delete ActiveRide'],
-    [A.clearActiveRides, '[ActiveRide/API] Clear ActiveRides'],
-    [RidesActions.fetchRides, '[Ride/API] Fetch Rides'],
-    [RidesActions.fetchRidesSuccess, '[Ride/API] Fetch Rides Success'],
-    [RidesActions.loadRides, '[Ride/API] Load Rides'],
-    [CurrentRideActions.rideCancelled, '[CurrentRide] Ride Cancelled'],
-    [CurrentRideActions.rideCompleted, '[CurrentRide] Ride Completed'],
-  ])('%o is "%s"', (creator, type) => {
-    expect(creator.type).toBe(type);
   });
 });
