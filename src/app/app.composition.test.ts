@@ -67,7 +67,7 @@ describe('the composed store', () => {
     expect(state['auth']).toEqual({ loaded: false, token: null });
     expect(state['account']).toEqual({ user: null, loaded: false, saved: null, unreachable: false, fetching: false });
     expect(state['push']).toEqual({ loaded: false, token: null });
-    expect(state['activeRides']).toEqual({ ids: [], entities: {}, fetched: false });
+    expect(state['activeRides']).toEqual({ entries: [], fetched: false });
   });
 
   const probe = createAction('[Probe] Changed Payload', props<{ ride: { eta: number } }>());

@@ -1,36 +1,31 @@
-import { EntityState } from '@ngrx/entity';
-
 import { RideData } from './models/ride.model';
+import { RideListState } from './ride-list-state';
 
 /**
  * The collection becomes the listed orders. One already held keeps its place, the fetched fields laid
  * over it, and its very entry when none of them changed: the list keeps its items, their measured heights
  * and the driver's place on screen. New ones go to the end in the list's order; the others leave.
  */
-export function replaceKeeping<S extends EntityState<RideData>>(rides: readonly RideData[], state: S): S {
+export function replaceKeeping<S extends RideListState>(rides: readonly RideData[], state: S): S {
   const listed = new Map<number, RideData>(rides.map((ride) => [ride.id, ride]));
-  const ids: number[] = [];
-  const entities: Record<number, RideData> = {};
+  const entries: RideData[] = [];
   let changed = false;
-  for (const id of state.ids as number[]) {
-    const fetched = listed.get(id);
+  for (const held of state.entries) {
+    const fetched = listed.get(held.id);
     if (!fetched) {
       changed = true;
       continue;
     }
-    const held = state.entities[id]!;
     const same = Object.keys(fetched).every((field) => sameValue(held[field], fetched[field]));
-    entities[id] = same ? held : { ...held, ...fetched };
+    entries.push(same ? held : { ...held, ...fetched });
     changed ||= !same;
-    ids.push(id);
-    listed.delete(id);
+    listed.delete(held.id);
   }
-  for (const [id, ride] of listed) {
-    ids.push(id);
-    entities[id] = ride;
+  for (const ride of listed.values()) {
+    entries.push(ride);
     changed = true;
   }
-  return changed ? { ...state, ids, entities } : state;
+  return changed ? { ...state, entries } : state;
 }
 
 /** Equal as JSON values: the records come from JSON. */

@@ -2,24 +2,55 @@ import { createEntityAdapter } from '@ngrx/entity';
 
 import { RideData, Ride } from './models/ride.model';
 
-// Both ride collections are keyed by the ride's numeric `id`, unsorted: entries keep the order in
-// which their ids first came in. Removals name the id by its decimal text, which is the entities'
-// own key, so "42" matches the id 42 and "042" matches nothing.
+// The rides collection is keyed by the ride's numeric `id`, unsorted: entries keep the order in which
+// their ids first came in. Removals name the id by its decimal text, which is the entities' own key,
+// so "42" matches the id 42 and "042" matches nothing. (The open orders: `ride-list-state.ts`.)
 export const rideAdapter = createEntityAdapter<RideData>();
+
+/** How far ahead a reader looks for the entries it had before a run of removed ones. */
+const LOOK_AHEAD = 32;
 
 /**
  * Readers get `Ride` values made from the entries. An entry the store did not change keeps its `Ride`,
- * so a list of many orders does not rebuild every item for one new order.
+ * so a list of many orders does not rebuild every item for one new order. Entries that stand where
+ * they stood last time (the common change is one order more or fewer) are matched by position, without
+ * a lookup per entry.
  */
-export function ridesOf(): (entries: RideData[]) => Ride[] {
+export function ridesOf(): (entries: readonly RideData[]) => Ride[] {
   const made = new WeakMap<RideData, Ride>();
-  return (entries) =>
-    entries.map((entry) => {
-      let ride = made.get(entry);
-      if (!ride) {
-        ride = new Ride(entry);
-        made.set(entry, ride);
+  let lastEntries: readonly RideData[] = [];
+  let lastRides: readonly Ride[] = [];
+  const rideOf = (entry: RideData): Ride => {
+    let ride = made.get(entry);
+    if (!ride) {
+      ride = new Ride(entry);
+      made.set(entry, ride);
+    }
+    return ride;
+  };
+  return (entries) => {
+    const rides = new Array<Ride>(entries.length);
+    let last = 0;
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index];
+      if (lastEntries[last] !== entry) {
+        // Entries removed here: the next one kept stands a little further on.
+        const end = Math.min(lastEntries.length, last + LOOK_AHEAD);
+        let ahead = last + 1;
+        while (ahead < end && lastEntries[ahead] !== entry) ahead++;
+        if (ahead < end) {
+          last = ahead;
+        } else {
+          rides[index] = rideOf(entry);
+          // Replaced in place: its neighbour still lines up.
+          if (lastEntries[last + 1] === entries[index + 1]) last++;
+          continue;
+        }
       }
-      return ride;
-    });
+      rides[index] = lastRides[last++];
+    }
+    lastEntries = entries;
+    lastRides = rides;
+    return rides;
+  };
 }

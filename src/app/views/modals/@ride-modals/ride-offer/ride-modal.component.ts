@@ -120,7 +120,7 @@ export class RideModalComponent implements OnInit {
     this.store
       .select(activeRidesFeature.selectIds)
       .pipe(
-        map((ids) => (ids as Array<string | number>).some((id) => String(id) === String(this.ride.id))),
+        map((ids) => ids.includes(this.ride.id)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((open) => {

@@ -64,4 +64,20 @@ describe('NewOrderRules', () => {
     // The same id again, now a fetch answer: not news.
     expect(rules.look([1, 2, 3].map(order), [1, 2, 3].map(order))).toEqual([]);
   });
+
+  it('tells which orders stopped showing at each look, as the same lists change by little', () => {
+    const rules = watching([]);
+    const orders = Array.from({ length: 30 }, (_, index) => order(index + 1));
+    const reserved = orders[9];
+    const shown = orders.filter((o) => o !== reserved);
+    rules.look(orders, shown);
+    rules.arrived(31);
+    const next = [...orders, order(31)];
+    expect(ids(rules.look(next, [...shown, next[30]]))).toEqual([31]);
+    expect(rules.hidden()).toEqual([]);
+    // 1 leaves; 2 comes as a newer record of itself, which is no leaving.
+    const renewed = { id: 2 };
+    rules.look([renewed, ...next.slice(2)], [renewed, ...shown.slice(2), next[30]]);
+    expect(rules.hidden()).toEqual([1]);
+  });
 });

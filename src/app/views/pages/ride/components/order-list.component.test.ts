@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApplicationRef } from '@angular/core';
+import { take } from 'rxjs';
 import { Store, StoreModule } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -162,6 +164,29 @@ describe('OrderListComponent', () => {
     expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
   });
 
+  it('asks for no second pass when a new card is as tall as the room it was given', async () => {
+    await show(orders(2));
+    const rows = FakeResizeObserver.all.find((observer) => observer.watched.size > 0)!;
+    rows.resize(300);
+    fixture.detectChanges();
+    await show(orders(3));
+    let stable: boolean | undefined;
+    TestBed.inject(ApplicationRef)
+      .isStable.pipe(take(1))
+      .subscribe((value) => (stable = value));
+    expect(stable).toBe(true);
+    rows.resize(300);
+    TestBed.inject(ApplicationRef)
+      .isStable.pipe(take(1))
+      .subscribe((value) => (stable = value));
+    expect(stable).toBe(true);
+    rows.resize(320);
+    TestBed.inject(ApplicationRef)
+      .isStable.pipe(take(1))
+      .subscribe((value) => (stable = value));
+    expect(stable).toBe(false);
+  });
+
   it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {
     const reserved = order(1, { created_at: new Date(NOW - 5000).toISOString(), preferred_driver: { id: ME + 1 } });
     await show([reserved, order(2), order(3)]);
@@ -234,6 +259,20 @@ describe('OrderListComponent', () => {
       await vi.advanceTimersByTimeAsync(FRESH_MS);
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('app-ride-item.fresh')).toBeNull();
+    });
+
+    it('counts in the pill only the new orders still listed and not yet seen', async () => {
+      const listed = orders(10);
+      const [eleven, twelve] = [order(11), order(12)];
+      await show(listed);
+      await arrives(listed, eleven);
+      await arrives([...listed, eleven], twelve);
+      expect(text('.news.bottom button')).toBe('2 curse noi');
+      // Taken by another driver before the driver saw it.
+      await show([...listed, twelve]);
+      expect(text('.news.bottom button')).toBe('1 cursa noua');
+      await scrollTo(LIST_TOP + 9 * ESTIMATED_HEIGHT);
+      expect(text('.news button')).toBeUndefined();
     });
 
     it('on screen gets no pill', async () => {

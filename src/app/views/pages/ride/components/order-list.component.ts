@@ -26,6 +26,7 @@ import { OrderRowDirective, RowWatcher } from './order-row.directive';
 import { NewOrderRules } from './new-orders';
 import { indexAt, offsetsOf, sameSpan, Span, spanOf } from './order-window';
 import { RevealClock } from './reveal-clock';
+import { RoomCache } from './room-cache';
 import { RideItemComponent } from './ride-item.component';
 
 /** Room given to an order not yet measured: about one card with a destination line. */
@@ -149,15 +150,22 @@ export class OrderListComponent implements RowWatcher {
   private readonly attention = inject(AttentionPort);
   private readonly news = new NewOrderRules();
   /** Orders lately announced, highlighted for a few seconds. */
-  protected readonly fresh = signal<ReadonlySet<number>>(new Set());
-  /** Announced orders whose card has not been on screen yet, in list order. */
-  private readonly unseen = signal<readonly number[]>([]);
+  private readonly freshIds = new Set<number>();
+  private readonly freshChanged = signal(0);
+  // The same set, changed in place: copying it per order would cost as much as a burst was long.
+  protected readonly fresh = computed<ReadonlySet<number>>(() => (this.freshChanged(), this.freshIds), {
+    equal: () => false,
+  });
+  /** Announced orders whose card has not been on screen yet, in the order they came. */
+  private readonly unseen = new Set<number>();
+  /** The number of unseen orders: the pill follows it. */
+  private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
   protected readonly announcement = signal('');
   private readonly freshTimers = new Set<ReturnType<typeof setTimeout>>();
   protected readonly pill = computed(() => {
-    const count = this.unseen().length;
+    const count = this.unseenCount();
     if (count === 0) return null;
     return { text: count === 1 ? '1 cursa noua' : `${count} curse noi`, above: this.unseenAbove() };
   });
@@ -166,6 +174,7 @@ export class OrderListComponent implements RowWatcher {
   /** Bumped when an order's head start for another driver ends. */
   private readonly revealed = signal(0);
   private readonly heights = new Map<number, number>();
+  private readonly rooms = new RoomCache<Ride>();
   private readonly measured = signal(0);
   private estimate = ESTIMATED_HEIGHT;
 
@@ -197,7 +206,7 @@ export class OrderListComponent implements RowWatcher {
   protected readonly layout = computed<Layout>(() => {
     this.measured();
     const shown = this.visibility().shown;
-    return { shown, offsets: offsetsOf(shown.map((ride) => this.heights.get(ride.id) ?? this.estimate)) };
+    return { shown, offsets: offsetsOf(this.rooms.rooms(shown, (id) => this.heights.get(id) ?? this.estimate)) };
   });
 
   private readonly span = computed<Span>(
@@ -281,7 +290,7 @@ export class OrderListComponent implements RowWatcher {
 
   /** Scrolls to the first new order not yet seen. */
   protected showNews(): void {
-    const id = this.unseen()[0];
+    const id = this.unseen.values().next().value;
     const index = this.layout().shown.findIndex((ride) => ride.id === id);
     const scroller = this.scroller;
     if (index < 0 || !scroller) {
@@ -296,37 +305,39 @@ export class OrderListComponent implements RowWatcher {
     this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
     this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
     const ids = news.map((ride) => ride.id);
-    this.fresh.update((fresh) => new Set([...fresh, ...ids]));
+    ids.forEach((id) => this.freshIds.add(id));
+    this.freshChanged.update((count) => count + 1);
     const timer = setTimeout(() => {
       this.freshTimers.delete(timer);
-      this.fresh.update((fresh) => new Set([...fresh].filter((id) => !ids.includes(id))));
+      ids.forEach((id) => this.freshIds.delete(id));
+      this.freshChanged.update((count) => count + 1);
     }, FRESH_MS);
     this.freshTimers.add(timer);
-    this.unseen.update((unseen) => [...unseen, ...ids]);
+    ids.forEach((id) => this.unseen.add(id));
+    this.unseenCount.set(this.unseen.size);
     this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
   }
 
   /** New orders whose card is on screen are seen; those that left the list are dropped. */
   private markSeen(): void {
-    const unseen = this.unseen();
-    if (unseen.length === 0) {
+    const unseen = this.unseen;
+    if (unseen.size === 0) {
       return;
     }
     const { shown, offsets } = this.layout();
     const { top, bottom } = this.view;
-    const visibleHeight = bottom - top;
-    let firstAbove: boolean | null = null;
-    const left = unseen.filter((id) => {
-      const index = shown.findIndex((ride) => ride.id === id);
-      if (index < 0) return false;
-      const onScreen = visibleHeight > 0 && offsets[index] < bottom - SEEN_PX && offsets[index + 1] > top + SEEN_PX;
-      if (!onScreen && firstAbove === null) firstAbove = offsets[index + 1] <= top + SEEN_PX;
-      return !onScreen;
-    });
-    if (left.length !== unseen.length) {
-      this.unseen.set(left);
+    // Only the few cards on screen and the orders gone are looked at: the unseen may be thousands.
+    this.news.hidden().forEach((id) => unseen.delete(id));
+    if (bottom - top > 0 && shown.length > 0) {
+      for (let index = indexAt(offsets, top + SEEN_PX); index < shown.length; index++) {
+        if (offsets[index] >= bottom - SEEN_PX) break;
+        if (offsets[index + 1] > top + SEEN_PX) unseen.delete(shown[index].id);
+      }
     }
-    this.unseenAbove.set(firstAbove === true);
+    this.unseenCount.set(unseen.size);
+    const firstId = unseen.values().next().value;
+    const first = firstId === undefined ? -1 : shown.findIndex((ride) => ride.id === firstId);
+    this.unseenAbove.set(first >= 0 && offsets[first + 1] <= top + SEEN_PX);
   }
 
   private revealAt(ride: Ride): number | null {
@@ -363,14 +374,18 @@ export class OrderListComponent implements RowWatcher {
       if (height === 0) {
         continue;
       }
-      if (this.heights.size === 0) {
+      // The room the list gave this order so far.
+      const counted = this.heights.get(id) ?? this.estimate;
+      if (this.heights.size === 0 && this.estimate !== height) {
         // The first card sets the room of those not yet drawn: cards differ by a line at most.
         this.estimate = height;
-      }
-      if (this.heights.get(id) !== height) {
-        this.heights.set(id, height);
+        this.rooms.touchAll();
         changed = true;
       }
+      this.heights.set(id, height);
+      this.rooms.touch(id);
+      // A card as tall as its room changes nothing on screen: no second pass, no second frame.
+      changed ||= counted !== height;
     }
     if (changed) {
       this.measured.update((count) => count + 1);
