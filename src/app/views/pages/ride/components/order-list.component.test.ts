@@ -10,7 +10,9 @@ import { ActiveRidesActions } from '../../../../modules/ride/active-rides.action
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { FakeAttention, provideFakePlatform } from '../../../../platform/testing';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
-import { ESTIMATED_HEIGHT, FRESH_MS, OrderListComponent } from './order-list.component';
+import { OrderListComponent } from './order-list.component';
+import { FRESH_MS } from './order-news';
+import { ESTIMATED_HEIGHT } from './row-heights';
 
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
 const ME = 1;
