@@ -164,6 +164,27 @@ describe('OrderListComponent', () => {
     expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
   });
 
+  it('hands its built cards on to the orders it draws as the driver scrolls, and measures each for its new order', async () => {
+    await show(orders(1000));
+    const rows = FakeResizeObserver.all.find((observer) => observer.watched.size > 0)!;
+    rows.resize(200);
+    fixture.detectChanges();
+    const cards = (): Element[] => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item'));
+    const built = cards();
+
+    await scrollTo(LIST_TOP + 500 * 200);
+    expect(drawn()[0]).toBeGreaterThan(400);
+    expect(built.every((card) => cards().includes(card))).toBe(true);
+    const measured = drawn();
+    rows.resize(300);
+    fixture.detectChanges();
+
+    // Back at the top, the orders measured in the middle keep their own room below the screen.
+    await scrollTo(0);
+    expect(drawn()[0]).toBe(1);
+    expect(rooms()[1]).toBe((1000 - drawn().length) * 200 + measured.length * 100);
+  });
+
   it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {
     const reserved = order(1, { created_at: new Date(NOW - 5000).toISOString(), preferred_driver: { id: ME + 1 } });
     await show([reserved, order(2), order(3)]);

@@ -26,6 +26,7 @@ import { OrderRowDirective, RowWatcher } from './order-row.directive';
 import { anchorShift, Band, Layout, offsetsOf, sameSpan, Span, spanOf } from './order-window';
 import { RideItemComponent } from './ride-item.component';
 import { RowHeights } from './row-heights';
+import { RowSlots } from './row-slots';
 import { visibleOrders } from './visible-orders';
 
 /** Until the scroller is known: the first screenfuls. */
@@ -49,11 +50,11 @@ const FIRST_BAND = 2000;
     }
     <div role="list">
       <div class="room" [style.height.px]="before()"></div>
-      @for (ride of drawn(); track ride.id) {
+      @for (row of rows(); track row.key) {
         <app-ride-item
-          [ride]="ride"
-          [orderRow]="ride.id"
-          [class.fresh]="notice.fresh().has(ride.id)"
+          [ride]="row.ride"
+          [orderRow]="row.ride.id"
+          [class.fresh]="notice.fresh().has(row.ride.id)"
           role="listitem"
         ></app-ride-item>
       }
@@ -113,6 +114,13 @@ export class OrderListComponent implements RowWatcher {
     },
     { equal: sameRides },
   );
+  private readonly slots = new RowSlots();
+  /** The drawn orders, each with the key of the card that draws it: cards are handed on, not rebuilt. */
+  protected readonly rows = computed(() => {
+    const drawn = this.drawn();
+    const keys = this.slots.assign(drawn.map((ride) => ride.id));
+    return drawn.map((ride, index) => ({ ride, key: keys[index] }));
+  });
   protected readonly before = computed(() => this.layout().offsets[this.span().start]);
   protected readonly after = computed(() => {
     const { offsets } = this.layout();
@@ -123,21 +131,29 @@ export class OrderListComponent implements RowWatcher {
 
   constructor() {
     let previous: Layout<Ride> | null = null;
+    // Orders came or went, or a drawn one changed height.
     effect(() => {
       const layout = this.layout();
-      const all = this.orders();
       untracked(() => {
         if (previous) {
           this.keepInPlace(previous, layout);
         }
         this.heights.forgetAllBut(layout.shown);
-        const news = this.rules.look(all, layout.shown);
-        if (news.length > 0) {
-          this.notice.announce(news);
-        }
         this.notice.markSeen(layout, this.view);
       });
       previous = layout;
+    });
+    // Apart: a card measured as it is drawn is no news, and the look goes over every order.
+    effect(() => {
+      const shown = this.shown();
+      const all = this.orders();
+      untracked(() => {
+        const news = this.rules.look(all, shown);
+        if (news.length > 0) {
+          this.notice.announce(news);
+          this.notice.markSeen(this.layout(), this.view);
+        }
+      });
     });
 
     // The live feed's orders; fetch answers come as lists and are never news.
