@@ -64,11 +64,11 @@ export class RowHeights {
       }
       if (this.heights.size === 0) {
         this.estimate = height;
-      }
-      if (this.heights.get(id) !== height) {
-        this.heights.set(id, height);
         changed = true;
       }
+      // A row as high as it was counted changes no offset: the list need not be laid out again.
+      changed ||= this.heightOf(id) !== height;
+      this.heights.set(id, height);
     }
     if (changed) {
       this.measured.update((count) => count + 1);
