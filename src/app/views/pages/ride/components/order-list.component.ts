@@ -33,11 +33,11 @@ import { visibleOrders } from './visible-orders';
 const FIRST_BAND = 2000;
 
 /**
- * The open orders this driver may see, windowed: only the orders near the screen are built, the others
- * stand in as the room they take. Orders are measured as they are drawn; the rest count as one card.
- * Orders still hidden from this driver take no room. What the driver looks at stays put when orders come
- * or go above or below it (not every engine anchors scrolling, so the list does it; the page turns the
- * browser's own off).
+ * The open orders this driver may see, windowed: only the orders near the screen are drawn, on cards
+ * handed on from order to order as the driver scrolls; the others stand in as the room they take. Orders
+ * are measured as they are drawn; the rest count as one card. Orders still hidden from this driver take
+ * no room. What the driver looks at stays put when orders come or go above or below it (not every engine
+ * anchors scrolling, so the list does it; the page turns the browser's own off).
  */
 @Component({
   selector: 'app-order-list',
@@ -107,13 +107,14 @@ export class OrderListComponent implements RowWatcher {
     { equal: sameSpan },
   );
 
-  protected readonly drawn = computed(
+  private readonly drawn = computed(
     () => {
       const { start, end } = this.span();
       return this.layout().shown.slice(start, end);
     },
     { equal: sameRides },
   );
+
   private readonly slots = new RowSlots();
   /** The drawn orders, each with the key of the card that draws it: cards are handed on, not rebuilt. */
   protected readonly rows = computed(() => {
