@@ -120,6 +120,7 @@ function waitUntilReady(child: ChildProcess, log: (line: string) => void): Promi
     let output = '';
     const timer = setTimeout(() => reject(new Error(`Laravel Echo Server did not start:\n${output}`)), START_LIMIT_MS);
     const onLine = (line: string) => {
+      // eslint-disable-next-line no-control-regex -- drops the colour codes of the server's output
       const text = line.replace(/\x1b\[[0-9;]*m/g, '').trimEnd();
       if (!text.trim()) return;
       if (!ready) output += text + '\n';

@@ -44,7 +44,7 @@ function startApp(storedToken: string | null) {
     remove: async () => undefined,
     clear: async () => undefined,
   };
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const dispatched: Action[] = [];
   const next = ActionsSubject.prototype.next;
   vi.spyOn(ActionsSubject.prototype, 'next').mockImplementation(function (this: ActionsSubject, action: Action) {

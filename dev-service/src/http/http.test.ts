@@ -26,6 +26,7 @@ describe('input meant to break the service', () => {
     expect(body.drivers.find((d: any) => d.id === 4).state).toBe('unverified');
     expect((await t.api('POST', 'login', { body: { phone: 722100002 } })).status).toBe(200);
     expect(t.lines.filter((l) => l.startsWith('SMS to'))).toEqual([expect.stringContaining('+40722100002')]);
+    // eslint-disable-next-line no-control-regex -- no line may hold a control character
     expect(t.lines.filter((l) => /[\x00-\x1f\x7f]/.test(l))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ export const MAX_LINE_LENGTH = 1000;
 
 // C0 and C1 controls, DEL and the Unicode line breaks: anything that could start a fake line or
 // move the terminal's cursor.
+// eslint-disable-next-line no-control-regex -- these are what it finds
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 const escaped = (c: string) => {

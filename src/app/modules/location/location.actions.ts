@@ -4,9 +4,11 @@ import { Location } from './models/location.model';
 
 // Plain creators: several types are a bare tag ("[Location Request]") and the group spans five tags.
 export const LocationActions = {
+  /* eslint-disable @ngrx/good-action-hygiene -- these types are fixed as bare tags */
   update: createAction('[Location Update]', props<{ location: Location }>()),
   request: createAction('[Location Request]'),
   watch: createAction('[Location Watch]'),
+  /* eslint-enable @ngrx/good-action-hygiene */
   checkGPS: createAction('[Location GPS] GPS Check'),
   requestGPS: createAction('[Location GPS] GPS Request'),
   requestGpsFailed: createAction('[Location GPS] GPS Request Failed'),

@@ -52,6 +52,7 @@ export class LocationEffects {
 
   // Ignored while a check is still reading the permission and location services.
   request$ = createEffect(() =>
+    // eslint-disable-next-line @ngrx/avoid-cyclic-effects -- a trigger, not the effect's output
     combineLatest([this.deviceReady$, this.actions$.pipe(ofType(LocationActions.request))]).pipe(
       exhaustMap(([, request]) => {
         if (!this.followUps.has(request)) this.cycle = { granted: false, gpsAsked: false };

@@ -31,7 +31,7 @@ beforeEach(() => {
   seen = [];
   logs = [];
   TestBed.inject(Actions).subscribe((action) => seen.push(action));
-  vi.spyOn(console, 'log').mockImplementation((text: string) => logs.push(text));
+  vi.spyOn(console, 'info').mockImplementation((text: string) => logs.push(text));
   vi.spyOn(console, 'error').mockImplementation((text: string) => logs.push(`error: ${text}`));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -104,6 +104,25 @@ describe('push registration', () => {
     expect(registered()).toEqual(['t-new']);
   });
 
+  it('never writes a push token to the console, also when a step fails', async () => {
+    const printed: unknown[][] = [];
+    for (const channel of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, channel).mockImplementation((...args: unknown[]) => printed.push(args));
+    }
+    const shown = (arg: unknown): string =>
+      arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg);
+    push.token = 'secret-push-token-1';
+    push.failures.createChannel = new Error('no channels here');
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    store.dispatch(AccountActions.updateAvailabilityStatus({ status: true }));
+    await vi.waitFor(() => expect(printed.map(([text]) => text)).toContain('Push registration failed'));
+    push.refresh('secret-push-token-2');
+
+    expect(registered()).toEqual(['secret-push-token-1', 'secret-push-token-2']);
+    expect(printed.flatMap((args) => args.map(shown)).filter((text) => text.includes('secret'))).toEqual([]);
+  });
+
   it('adds one more refresh listener with each sign-in, so a later refresh is announced once per registration', async () => {
     store.dispatch(DeviceActions.deviceReady());
     signIn('t1');
@@ -140,7 +159,7 @@ describe('the ride-offer topic', () => {
     await settle();
 
     expect(push.topicCalls).toEqual(calls);
-    expect(logs.filter((line) => line === 'activateRideNotifications')).toHaveLength(
+    expect(logs.filter((line) => line === 'Subscribing to the push topic new-rides')).toHaveLength(
       calls.filter((call) => 'subscribe' in call).length,
     );
   });

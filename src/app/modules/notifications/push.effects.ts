@@ -15,7 +15,9 @@ export class PushEffects {
 
   load$ = createEffect(() =>
     combineLatest([
+      // eslint-disable-next-line @ngrx/avoid-cyclic-effects -- a trigger, not the effect's output
       this.actions$.pipe(ofType(AuthActions.authorized)),
+      // eslint-disable-next-line @ngrx/avoid-cyclic-effects -- a trigger, not the effect's output
       this.actions$.pipe(ofType(DeviceActions.deviceReady)),
     ]).pipe(map(() => PushActions.loadPush())),
   );
@@ -59,10 +61,7 @@ export class PushEffects {
     () =>
       this.actions$.pipe(
         ofType(PushActions.activateRideNotifications),
-        tap(() => {
-          console.log('activateRideNotifications');
-          this.notifications.joinRideChannel();
-        }),
+        tap(() => this.notifications.joinRideChannel()),
       ),
     { dispatch: false },
   );

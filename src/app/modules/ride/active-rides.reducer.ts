@@ -18,22 +18,32 @@ export const activeRidesFeature = createFeature({
   name: 'activeRides',
   reducer: createReducer(
     initialActiveRidesState,
-    on(ActiveRidesActions.loadActiveRides, (state, { rides }) => rideAdapter.setAll(rides.map(rideRecord), state)),
-    on(ActiveRidesActions.addActiveRide, (state, { ride }) => rideAdapter.addOne(rideRecord(ride), state)),
-    on(ActiveRidesActions.upsertActiveRide, (state, { ride }) => rideAdapter.upsertOne(rideRecord(ride), state)),
-    on(ActiveRidesActions.addActiveRides, (state, { rides }) => rideAdapter.addMany(rides.map(rideRecord), state)),
-    on(ActiveRidesActions.upsertActiveRides, (state, { rides }) =>
+    on(ActiveRidesActions.loadActiveRides, (state, { rides }): ActiveRidesState =>
+      rideAdapter.setAll(rides.map(rideRecord), state),
+    ),
+    on(ActiveRidesActions.addActiveRide, (state, { ride }): ActiveRidesState =>
+      rideAdapter.addOne(rideRecord(ride), state),
+    ),
+    on(ActiveRidesActions.upsertActiveRide, (state, { ride }): ActiveRidesState =>
+      rideAdapter.upsertOne(rideRecord(ride), state),
+    ),
+    on(ActiveRidesActions.addActiveRides, (state, { rides }): ActiveRidesState =>
+      rideAdapter.addMany(rides.map(rideRecord), state),
+    ),
+    on(ActiveRidesActions.upsertActiveRides, (state, { rides }): ActiveRidesState =>
       rideAdapter.upsertMany(rides.map(rideRecord), state),
     ),
-    on(ActiveRidesActions.replaceActiveRides, (state, { rides }) => {
+    on(ActiveRidesActions.replaceActiveRides, (state, { rides }): ActiveRidesState => {
       const next = replaceKeeping(rides.map(rideRecord), state);
       return next.fetched ? next : { ...next, fetched: true };
     }),
-    on(ActiveRidesActions.updateActiveRide, (state, { ride }) => rideAdapter.updateOne(ride, state)),
-    on(ActiveRidesActions.updateActiveRides, (state, { rides }) => rideAdapter.updateMany(rides, state)),
-    on(ActiveRidesActions.deleteActiveRide, (state, { id }) => rideAdapter.removeOne(id, state)),
-    on(ActiveRidesActions.deleteActiveRides, (state, { ids }) => rideAdapter.removeMany(ids, state)),
-    on(ActiveRidesActions.clearActiveRides, (state) => rideAdapter.removeAll(state)),
+    on(ActiveRidesActions.updateActiveRide, (state, { ride }): ActiveRidesState => rideAdapter.updateOne(ride, state)),
+    on(ActiveRidesActions.updateActiveRides, (state, { rides }): ActiveRidesState =>
+      rideAdapter.updateMany(rides, state),
+    ),
+    on(ActiveRidesActions.deleteActiveRide, (state, { id }): ActiveRidesState => rideAdapter.removeOne(id, state)),
+    on(ActiveRidesActions.deleteActiveRides, (state, { ids }): ActiveRidesState => rideAdapter.removeMany(ids, state)),
+    on(ActiveRidesActions.clearActiveRides, (state): ActiveRidesState => rideAdapter.removeAll(state)),
   ),
   extraSelectors: ({ selectActiveRidesState }) => ({ ...rideAdapter.getSelectors(selectActiveRidesState) }),
 });

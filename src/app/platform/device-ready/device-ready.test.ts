@@ -53,7 +53,7 @@ describe('device-ready', () => {
     ['fires later', false],
   ])('follows the cordova channel that %s', (_, firedFirst) => {
     const channel = new Channel();
-    let loaded: Channel | undefined;
+    let loaded: Channel | undefined = undefined;
     if (firedFirst) channel.fire();
     // cordova.js loads after the listener was made.
     const listener = new DeviceReadyListener(new EventTarget(), () => loaded);

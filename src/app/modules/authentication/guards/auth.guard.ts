@@ -20,6 +20,7 @@ export class AuthGuard {
       filter((auth) => auth.loaded),
       take(1),
       timeout(AUTH_GUARD_LIMIT_MS),
+      // eslint-disable-next-line @ngrx/avoid-mapping-selectors -- the guard's answer, not derived state
       map((auth) => (auth.token ? true : toSignIn)),
       catchError(() => of(toSignIn)),
     );

@@ -26,7 +26,7 @@ export class NotificationsService {
    * A failed permission test stops it there. Each call adds one more refresh listener for the run.
    */
   async register(): Promise<void> {
-    console.log('Registering notifications');
+    console.info('Registering notifications');
     await this.requestPermissions();
     this.push.getToken().then(
       (token) => this.store.dispatch(PushActions.pushRegistered({ token })),
@@ -40,15 +40,15 @@ export class NotificationsService {
   async requestPermissions(): Promise<void> {
     const permission = await this.push.checkPermission();
     if (permission === 'granted') {
-      console.log('We have permission to send push notifications');
+      console.info('We have permission to send push notifications');
       return;
     }
-    console.log('We do not have permission to send push notifications');
+    console.info('We do not have permission to send push notifications');
     this.push.requestPermission().catch((error: unknown) => console.error('Push permission request failed', error));
   }
 
   joinRideChannel(): void {
-    console.log(NEW_RIDES_TOPIC);
+    console.info(`Subscribing to the push topic ${NEW_RIDES_TOPIC}`);
     this.push.subscribe(NEW_RIDES_TOPIC).catch((error: unknown) => console.error('Topic subscription failed', error));
   }
 

@@ -29,7 +29,7 @@ describe('CurrentRideService', () => {
     );
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     app = composeRides();
@@ -472,8 +472,8 @@ describe('CurrentRideService', () => {
   });
 
   it.each([
-    ['launches towards the pickup', null, 'log', 'Launched navigator'],
-    ['logs a failed launch', new Error('no app'), 'error', 'Error launching navigator'],
+    ['launches towards the pickup', null, () => console.info, 'Launched navigator'],
+    ['logs a failed launch', new Error('no app'), () => console.error, 'Error launching navigator'],
   ])('openInNavigator %s', async (_, failure, channel, text) => {
     const navigator = TestBed.inject(FakeNavigator);
     await current.openInNavigator();
@@ -482,6 +482,6 @@ describe('CurrentRideService', () => {
     current.setRide(seven());
     await current.openInNavigator();
     expect(navigator.destinations).toEqual(failure ? [] : [{ lat: 44.43, lng: 26.1 }]);
-    expect(console[channel as 'log' | 'error']).toHaveBeenCalledWith(text, ...(failure ? [failure] : []));
+    expect(channel()).toHaveBeenCalledWith(text, ...(failure ? [failure] : []));
   });
 });

@@ -145,7 +145,7 @@ export class CurrentRideService {
         return undefined;
       }
       if (!answer) {
-        console.log('The driver kept the ride');
+        console.info('The driver kept the ride');
         return undefined;
       }
     }
@@ -204,7 +204,7 @@ export class CurrentRideService {
     try {
       const location = ride.pickup.geometry?.location;
       await this.navigator.navigate({ lat: Number(location?.lat), lng: Number(location?.lng) });
-      console.log('Launched navigator');
+      console.info('Launched navigator');
     } catch (error) {
       console.error('Error launching navigator', error);
     }

@@ -48,9 +48,8 @@ describe('RideModalService', () => {
     '%s opens its dialog for the ride, named by its title, and returns once it is shown',
     async (operation, component, name) => {
       let returned = false;
-      const opening = TestBed.inject(RideModalService)
-        [operation](ride)
-        .then(() => (returned = true));
+      const service = TestBed.inject(RideModalService);
+      const opening = service[operation](ride).then(() => (returned = true));
       // The dialogs' code loads on first use.
       await expect.poll(() => created.length, { timeout: 10_000 }).toBe(1);
       expect(created[0].options).toMatchObject({

@@ -53,7 +53,7 @@ const FIRST_BAND = 2000;
       @for (row of rows(); track row.key) {
         <app-ride-item
           [ride]="row.ride"
-          [orderRow]="row.ride.id"
+          [appOrderRow]="row.ride.id"
           [class.fresh]="notice.fresh().has(row.ride.id)"
           role="listitem"
         ></app-ride-item>

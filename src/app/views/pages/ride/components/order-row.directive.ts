@@ -10,9 +10,9 @@ export abstract class RowWatcher {
  * Reports a drawn order's element to its list for as long as it is drawn. The list reuses a drawn card
  * for another order as the driver scrolls: the element is then watched again as that order's.
  */
-@Directive({ selector: '[orderRow]' })
+@Directive({ selector: '[appOrderRow]' })
 export class OrderRowDirective implements OnChanges, OnDestroy {
-  readonly orderRow = input.required<number>();
+  readonly appOrderRow = input.required<number>();
 
   private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private readonly watcher = inject(RowWatcher);
@@ -20,7 +20,7 @@ export class OrderRowDirective implements OnChanges, OnDestroy {
 
   ngOnChanges(): void {
     this.stop?.();
-    this.stop = this.watcher.watchRow(this.element, this.orderRow());
+    this.stop = this.watcher.watchRow(this.element, this.appOrderRow());
   }
 
   ngOnDestroy(): void {

@@ -27,7 +27,7 @@ describe('the current ride screen in the screen stack', () => {
   let echo: FakeBroadcastConnection;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     app = composeRides({

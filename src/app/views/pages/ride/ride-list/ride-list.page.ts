@@ -82,9 +82,11 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
   }
 
   ionViewWillEnter(): void {
+    /* eslint-disable @ngrx/avoid-dispatching-multiple-actions-sequentially -- one per feature */
     this.store.dispatch(LocationActions.request());
     this.store.dispatch(RidesActions.fetchRides());
     this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    /* eslint-enable @ngrx/avoid-dispatching-multiple-actions-sequentially */
   }
 
   // Not set in ionViewWillEnter, which also runs again when the service answers after a silence.
