@@ -185,6 +185,17 @@ describe('OrderListComponent', () => {
     expect(rooms()[1]).toBe((1000 - drawn().length) * 200 + measured.length * 100);
   });
 
+  it('takes the focus off a card handed on to another order', async () => {
+    await show(orders(1000));
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('app-ride-item button')!;
+    button.focus();
+    expect(document.activeElement).toBe(button);
+
+    await scrollTo(LIST_TOP + 500 * ESTIMATED_HEIGHT);
+    expect(drawn()).not.toContain(1);
+    expect(document.activeElement).not.toBe(button);
+  });
+
   it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {
     const reserved = order(1, { created_at: new Date(NOW - 5000).toISOString(), preferred_driver: { id: ME + 1 } });
     await show([reserved, order(2), order(3)]);

@@ -8,7 +8,8 @@ export abstract class RowWatcher {
 
 /**
  * Reports a drawn order's element to its list for as long as it is drawn. The list reuses a drawn card
- * for another order as the driver scrolls: the element is then watched again as that order's.
+ * for another order as the driver scrolls: the element is then watched again as that order's, and gives
+ * up the focus, which belonged to the order gone and must not land on another one's button.
  */
 @Directive({ selector: '[appOrderRow]' })
 export class OrderRowDirective implements OnChanges, OnDestroy {
@@ -19,6 +20,10 @@ export class OrderRowDirective implements OnChanges, OnDestroy {
   private stop: (() => void) | null = null;
 
   ngOnChanges(): void {
+    const focused = this.element.ownerDocument.activeElement;
+    if (this.stop && focused instanceof HTMLElement && this.element.contains(focused)) {
+      focused.blur();
+    }
     this.stop?.();
     this.stop = this.watcher.watchRow(this.element, this.appOrderRow());
   }
