@@ -172,7 +172,10 @@ test('the driver own cancel asks first: "NU" changes nothing, "DA" cancels', asy
   await expect.poll(() => rideStatus(service, ride.id)).toBe('canceled');
 });
 
-test('the orders screen shows the current ride and leads back to it', async ({ page, service }) => {
+test('the orders screen shows the current ride, asks before its cancel, and leads back to it', async ({
+  page,
+  service,
+}) => {
   await signInToOrders(page);
   const ride = await placeOrder(service, { pickup: 'Piata Dorobanti', destination: 'Piata Romana' });
   await acceptOrder(page, ride);
@@ -182,6 +185,13 @@ test('the orders screen shows the current ride and leads back to it', async ({ p
   const card = screen(page).locator('app-current-ride-item');
   await expect(card).toContainText(ride.pickup.formatted_address);
   await screenshot(page, 'orders-current-ride');
+  // The card's cancel asks first, as the ride screen's does.
+  await card.locator('ion-button', { hasText: 'Anuleaza' }).click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText('Esti sigur ca vrei sa anulezi comanda?');
+  await confirm.locator('button', { hasText: 'NU' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(await rideStatus(service, ride.id)).toBe('accepted');
   await card.locator('ion-button', { hasText: 'Continua' }).click();
   await expect(page).toHaveURL(/\/ride\/current$/);
 });

@@ -1,174 +1,152 @@
-// Main-thread time for one new order on the orders screen with 10 orders listed and with 1,000: the
-// renderer's task time (CDP Performance metrics) from the publication to the frame that shows the order
-// handled, less the same measurement's own cost with no order. The list draws only the orders near the
-// screen, and a new order goes to its end; so at 1,000 it is measured twice: with the driver at the top
-// (the frame with the list updated, the new order not drawn) and scrolled to the end (the frame with the
-// new card painted). The goal holds for the worse of the two. The floor is 10 listed, scrolled to the end
-// so that the new card is drawn there too.
+// The cost of one order on the orders screen must not grow with the list: one new order and one removal
+// (of that order) with 10 and with 5,000 listed, the driver at the top and at the end. Measured for each
+// event: the renderer's main-thread time (CDP Performance metrics) from just before the publication until
+// the page is still again (two frames in a row with no DOM change and no animation running), so every
+// frame and task the change causes is in, the order's own frames too; and the wall time from the page
+// receiving the event to the end of the last frame that changed. Beside it, in the same run and turn
+// about, the bare page (plain HTML cards, all in the DOM) taking the same events on its own channel.
+// The goal: the app's cost at 5,000 within 1.2 x its cost at 10, for both events and both places.
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { DevService } from '../../e2e/support/dev-service';
-import {
-  cancelOrder,
-  cardCount,
-  DriverPage,
-  ORDER_LIST,
-  placeOrder,
-  rig,
-  signedInDriver,
-  waitForCards,
-} from './support/driver-rig';
-import { median } from './support/figures';
+import { median, quartiles } from './support/figures';
+import { fillTo, freshIds, openSubjects, Place, scrollTo, Subject, Subjects, taskMs } from './support/list-subjects';
+import { FeedEvent, publish } from './support/order-feed';
+import { probe, Settled } from './support/page-probe';
 
 const EVENTS = Math.max(9, Number(process.env['BENCH_LIST_EVENTS'] ?? 21));
-const GOAL_MS = 8;
-const GOAL_RATIO = 2;
+const WARM_UP = 3;
+const CPU_RATE = Number(process.env['BENCH_LIST_CPU'] ?? 1);
+const SIZES = [10, 5000] as const;
+const PLACES: readonly Place[] = ['top', 'end'];
+const GOAL_RATIO = 1.2;
 
-type Place = 'top' | 'end';
+type Kind = 'add' | 'remove';
+const EVENT_OF: Record<Kind, FeedEvent> = { add: 'NewRideEvent', remove: 'CancelRideEvent' };
 
-interface Case {
-  readonly size: number;
-  readonly place: Place;
-  /** What ends the measurement: the new card painted, or the list updated. */
-  readonly until: 'card painted' | 'list updated';
+interface Cost {
+  readonly taskMs: number;
+  readonly wallMs: number;
 }
 
-const FLOOR: Case = { size: 10, place: 'end', until: 'card painted' };
-const CASES: readonly Case[] = [
-  FLOOR,
-  { size: 1000, place: 'top', until: 'list updated' },
-  { size: 1000, place: 'end', until: 'card painted' },
-];
+/** Costs by subject, event, size and place. */
+type Samples = Map<string, Cost[]>;
+const key = (subject: string, kind: Kind, size: number, place: Place) => `${subject} ${kind} ${size} ${place}`;
 
 export default async function bigList(): Promise<void> {
-  const { service, appURL } = await rig();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let subjects: Subjects | undefined;
   try {
-    await service.reset();
-    const driver = await signedInDriver(browser, appURL);
-    await driver.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const figures = new Map<Case, { net: number; handling: number; overhead: number }>();
-    for (const measured of CASES) {
-      await fillTo(driver, service, measured.size);
-      await scrollTo(driver, measured.place);
-      const handling: number[] = [];
-      const overhead: number[] = [];
-      for (let event = 0; event < EVENTS + 2; event++) {
-        overhead.push(await idleCost(driver));
-        const cost = await newOrderCost(driver, service, measured);
-        // The first two of each case warm what a change of size or place leaves cold.
-        if (event >= 2) {
-          handling.push(cost);
+    subjects = await openSubjects(browser);
+    const { service, app, floor } = subjects;
+    for (const subject of [app, floor]) {
+      await subject.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+      if (CPU_RATE !== 1) {
+        await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      }
+    }
+    const samples: Samples = new Map();
+    for (const size of SIZES) {
+      await fillTo(service, app, size);
+      await fillTo(service, floor, size);
+      for (const place of PLACES) {
+        await scrollTo(app, place);
+        await scrollTo(floor, place);
+        for (let event = 0; event < WARM_UP + EVENTS; event++) {
+          // Turn about, so that drift on the shared machine hits both alike.
+          for (const subject of event % 2 === 0 ? [app, floor] : [floor, app]) {
+            const [id] = freshIds(1);
+            for (const kind of ['add', 'remove'] as const) {
+              const cost = await measure(subjects, subject, kind, id);
+              if (event >= WARM_UP) {
+                const at = key(subject.name, kind, size, place);
+                samples.set(at, [...(samples.get(at) ?? []), cost]);
+              }
+            }
+          }
         }
       }
-      const [cost, idle] = [median(handling), median(overhead)];
-      figures.set(measured, { net: Math.max(0, cost - idle), handling: cost, overhead: idle });
     }
-
-    const floor = figures.get(FLOOR)!.net;
-    const worst = Math.max(
-      ...CASES.filter((measured) => measured !== FLOOR).map((measured) => figures.get(measured)!.net),
-    );
-    const met = worst <= GOAL_MS && worst <= GOAL_RATIO * floor;
-    console.log(
-      `\na big list: main-thread ms for one "NewRideEvent", publication to the frame showing it handled (median of ${EVENTS})`,
-    );
-    console.log('        orders listed   driver at   until           net ms   measured   watch cost   goal');
-    for (const measured of CASES) {
-      const { net, handling, overhead } = figures.get(measured)!;
-      const isFloor = measured === FLOOR;
-      const goal = isFloor
-        ? 'floor'
-        : `<= ${GOAL_MS} ms and <= ${GOAL_RATIO} x floor (${(GOAL_RATIO * floor).toFixed(1)} ms)`;
-      const mark = isFloor ? '    ' : net <= GOAL_MS && net <= GOAL_RATIO * floor ? 'MET ' : 'MISS';
-      console.log(
-        `${mark}    ${String(measured.size).padStart(13)}   ${measured.place.padEnd(9)}   ${measured.until.padEnd(13)} ` +
-          `${net.toFixed(2).padStart(8)} ${handling.toFixed(2).padStart(10)} ${overhead.toFixed(2).padStart(12)}   ${goal}`,
-      );
-    }
-    console.log(
-      `${met ? 'MET ' : 'MISS'}    worse at 1,000: ${worst.toFixed(2)} ms (goal <= ${GOAL_MS} ms), ratio to the floor ${(worst / floor).toFixed(2)} (goal <= ${GOAL_RATIO})`,
-    );
-    await driver.context.close();
+    print(samples);
   } finally {
+    await subjects?.close();
     await browser.close();
   }
 }
 
-/** Places orders until the screen lists `size` of them. */
-async function fillTo(driver: DriverPage, service: DevService, size: number): Promise<void> {
-  const missing = size - (await cardCount(driver.page));
-  // A few at a time: the service publishes each as it is placed.
-  for (let placed = 0; placed < missing; placed += 10) {
-    await Promise.all(Array.from({ length: Math.min(10, missing - placed) }, () => placeOrder(service)));
+async function measure(subjects: Subjects, subject: Subject, kind: Kind, id: number): Promise<Cost> {
+  await probe(subject.page, 'arm()');
+  const before = await taskMs(subject);
+  await publish(subjects.service, subject.channel, EVENT_OF[kind], [id]);
+  const settled = await probe<Settled>(subject.page, 'settled(true)').catch((error: unknown) => {
+    throw new Error(`The ${subject.name}: no end seen to "${EVENT_OF[kind]}" of order ${id}`, { cause: error });
+  });
+  const after = await taskMs(subject);
+  return { taskMs: after - before, wallMs: settled.wallMs };
+}
+
+function print(samples: Samples): void {
+  const [small, big] = SIZES;
+  console.log(
+    `\na big list: one order added, then removed, with ${small} and ${big} listed; median of ${EVENTS} (p25-p75)` +
+      `${CPU_RATE === 1 ? '' : `, CPU ${CPU_RATE} x slower`}`,
+  );
+  console.log('main-thread ms, publication until the page is still; wall ms, event received to the last changed frame');
+  const header = [
+    '',
+    'event   driver at  figure',
+    `app at ${small}`,
+    `app at ${big}`,
+    `ratio`,
+    'goal',
+    `floor at ${small}`,
+    `floor at ${big}`,
+    `app/floor at ${big}`,
+  ];
+  const rows: string[][] = [];
+  let allMet = true;
+  for (const kind of ['add', 'remove'] as const) {
+    for (const place of PLACES) {
+      for (const figure of ['taskMs', 'wallMs'] as const) {
+        const read = (subject: string, size: number) =>
+          samples.get(key(subject, kind, size, place))!.map((c) => c[figure]);
+        const [appSmall, appBig, floorSmall, floorBig] = [
+          read('app', small),
+          read('app', big),
+          read('floor', small),
+          read('floor', big),
+        ];
+        const ratio = median(appBig) / median(appSmall);
+        const goal = figure === 'taskMs';
+        const met = ratio <= GOAL_RATIO;
+        if (goal) allMet &&= met;
+        rows.push([
+          goal ? (met ? 'MET' : 'MISS') : '',
+          `${kind.padEnd(7)} ${place.padEnd(9)}  ${figure === 'taskMs' ? 'main thread' : 'wall'}`,
+          spread(appSmall),
+          spread(appBig),
+          ratio.toFixed(2),
+          goal ? `<= ${GOAL_RATIO.toFixed(2)}` : '-',
+          spread(floorSmall),
+          spread(floorBig),
+          (median(appBig) / median(floorBig)).toFixed(2),
+        ]);
+      }
+    }
   }
-  await waitForCards(driver.page, size, 120_000);
-}
-
-/** Scrolls the orders screen to its top or its end, and waits for the list to draw what is there. */
-async function scrollTo(driver: DriverPage, place: Place): Promise<void> {
-  await driver.page.evaluate(
-    async ({ list, place }) => {
-      const content = document.querySelector(list)!.closest('ion-content') as HTMLElement & {
-        scrollToTop(ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await (place === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0));
-      for (let frame = 0; frame < 5; frame++) {
-        await new Promise(requestAnimationFrame);
-      }
-    },
-    { list: ORDER_LIST, place },
+  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+  for (const row of [header, ...rows]) {
+    console.log(
+      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
+    );
+  }
+  console.log(
+    `${allMet ? 'MET ' : 'MISS'} the cost at ${big} within ${GOAL_RATIO} x the cost at ${small}, added and removed, top and end`,
   );
 }
 
-async function taskSeconds(driver: DriverPage): Promise<number> {
-  const { metrics } = await driver.cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
-}
-
-async function newOrderCost(driver: DriverPage, service: DevService, measured: Case): Promise<number> {
-  const listed = String(measured.size + 1);
-  await driver.page.evaluate(
-    ({ list, listed, card }) => {
-      const bench = (window as unknown as BenchWindow).__bench;
-      if (card) {
-        bench.watch('app-ride-item .card');
-      } else {
-        bench.watchAttribute(list, 'data-shown', listed);
-      }
-    },
-    { list: ORDER_LIST, listed, card: measured.until === 'card painted' },
-  );
-  const before = await taskSeconds(driver);
-  const ride = await placeOrder(service);
-  await driver.page
-    .evaluate(() => (window as unknown as BenchWindow).__bench.painted())
-    .catch((error: unknown) => {
-      throw new Error(`${measured.size} listed, driver at the ${measured.place}: ${measured.until} not seen`, {
-        cause: error,
-      });
-    });
-  const after = await taskSeconds(driver);
-  await cancelOrder(service, ride.id);
-  await waitForCards(driver.page, measured.size);
-  return (after - before) * 1000;
-}
-
-/** The same steps with nothing published: the watch's own frame and the metric calls. */
-async function idleCost(driver: DriverPage): Promise<number> {
-  const before = await taskSeconds(driver);
-  await driver.page.evaluate(() => (window as unknown as BenchWindow).__bench.idle());
-  const after = await taskSeconds(driver);
-  return (after - before) * 1000;
-}
-
-interface BenchWindow {
-  __bench: {
-    watch(selector: string): void;
-    watchAttribute(selector: string, name: string, value: string): void;
-    painted(): Promise<number>;
-    idle(): Promise<number>;
-  };
+/** The median, and the middle half of the values around it. */
+function spread(values: readonly number[]): string {
+  const [low, high] = quartiles(values);
+  return `${median(values).toFixed(2)} (${low.toFixed(1)}-${high.toFixed(1)})`;
 }

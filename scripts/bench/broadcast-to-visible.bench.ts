@@ -1,110 +1,140 @@
-// From the service publishing a new order to its item painted on the orders screen, beside a bare page
-// with the same Socket.IO 2 client on the same broadcast server, taking the same events at the same time.
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, Page } from '@playwright/test';
+// From a new order's broadcast to its card painted on the orders screen, beside the bare page (plain
+// HTML cards, the same Socket.IO 2 client on the same broadcast server, its own channel), turn about.
+// Each page sends the broadcast itself (a POST to the development service's raw broadcast), so that
+// both ends are read on the page's own clock (performance.now()): from just before the request to the
+// end of the first frame drawn with the card (the task after that frame's animation callbacks). Also
+// shown: from the page receiving the event's WebSocket message to the same end. One order at a time
+// and in bursts of 20 (one request, each order's own time), with 3 and with 1,000 listed; at 1,000 the
+// driver is at the end of the list, where new orders are drawn. Of a burst, the orders beyond the drawn
+// part of the list (both pages draw a screenful either side of the screen) count once the list's count
+// includes them. Each event is removed again, and the page left still, before the next.
+import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { distinctFreePorts } from '../../e2e/support/global-setup';
-import { serveStatic } from '../../e2e/support/static-server';
-import { ROOT } from './support/builds';
-import {
-  cancelOrder,
-  cardCount,
-  PAINT_WATCH,
-  percentile,
-  placeOrder,
-  rig,
-  serviceMoment,
-  signedInDriver,
-  waitForCards,
-} from './support/driver-rig';
-import { median } from './support/figures';
+import { median, percentile, quartiles } from './support/figures';
+import { fillTo, freshIds, openSubjects, scrollTo, Subject, Subjects } from './support/list-subjects';
+import { feedBody, publish } from './support/order-feed';
+import { probe } from './support/page-probe';
 
-const EVENTS = Math.max(200, Number(process.env['BENCH_EVENTS'] ?? 200));
+const EVENTS = Math.max(300, Number(process.env['BENCH_EVENTS'] ?? 300));
+const BURST = 20;
 const WARM_UP = 10;
-const FRAME_MS = 16.7;
+const SIZES = [3, 1000] as const;
+const GOAL_GAP_MS = 3;
 
-/** The floor: the Socket.IO 2 client on the "rides" channel, one line added per new order. */
-function floorPage(echoURL: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title>
-<script src="socket.io.js"></script></head><body><div id="orders"></div><script>
-${PAINT_WATCH}
-const socket = io(${JSON.stringify(echoURL)});
-socket.on('connect', () => socket.emit('subscribe', { channel: 'rides', auth: { headers: {} } }));
-socket.on('App\\\\Events\\\\NewRideEvent', (channel, data) => {
-  const card = document.createElement('div');
-  card.className = 'card';
-  card.id = 'ride-' + data.ride.id;
-  card.textContent = data.ride.pickup.formatted_address;
-  document.getElementById('orders').append(card);
-});
-socket.on('App\\\\Events\\\\CancelRideEvent', (channel, data) => document.getElementById('ride-' + data.ride.id)?.remove());
-socket.on('connect', () => { window.connected = true; });
-</script></body></html>`;
+type Mode = 'one at a time' | `bursts of ${typeof BURST}`;
+const MODES: readonly Mode[] = ['one at a time', `bursts of ${BURST}`];
+
+interface Latencies {
+  sent: number[];
+  received: number[];
 }
 
 export default async function broadcastToVisible(): Promise<void> {
-  const { service, echoURL, appURL } = await rig();
-  const floorDir = mkdtempSync(join(tmpdir(), 'vantro-floor-feed-'));
-  copyFileSync(resolve(ROOT, 'node_modules/socket.io-client/dist/socket.io.js'), join(floorDir, 'socket.io.js'));
-  writeFileSync(join(floorDir, 'index.html'), floorPage(echoURL));
-  const [floorPort] = await distinctFreePorts(1);
-  const floorServer = await serveStatic(floorDir, floorPort);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let subjects: Subjects | undefined;
   try {
-    await service.reset();
-    const driver = await signedInDriver(browser, appURL);
-    const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const floor = await floorContext.newPage();
-    await floor.goto(`http://127.0.0.1:${floorPort}/`);
-    await floor.waitForFunction(() => (window as unknown as { connected?: boolean }).connected === true);
-
-    const shown = await cardCount(driver.page);
-    const app: number[] = [];
-    const bare: number[] = [];
-    const watch = (page: Page, selector: string) =>
-      page.evaluate((what) => (window as unknown as BenchWindow).__bench.watch(what), selector);
-    const painted = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__bench.painted());
-    for (let event = 0; event < WARM_UP + EVENTS; event++) {
-      await Promise.all([watch(driver.page, 'app-ride-item .card'), watch(floor, '.card')]);
-      const ride = await placeOrder(service);
-      const [appAt, floorAt] = await Promise.all([painted(driver.page), painted(floor)]);
-      const publishedAt = serviceMoment(ride.created_at);
-      if (event >= WARM_UP) {
-        app.push(appAt - publishedAt);
-        bare.push(floorAt - publishedAt);
+    subjects = await openSubjects(browser);
+    const { service, app, floor } = subjects;
+    const results = new Map<string, Latencies>();
+    for (const size of SIZES) {
+      for (const subject of [app, floor]) {
+        await fillTo(service, subject, size);
+        await scrollTo(subject, size > 10 ? 'end' : 'top');
       }
-      await cancelOrder(service, ride.id);
-      await waitForCards(driver.page, shown);
+      for (const mode of MODES) {
+        const perSend = mode === 'one at a time' ? 1 : BURST;
+        const sends = (WARM_UP + EVENTS) / perSend;
+        for (let send = 0; send < sends; send++) {
+          for (const subject of send % 2 === 0 ? [app, floor] : [floor, app]) {
+            const latencies = await sendAndPaint(subjects, subject, perSend);
+            if (send * perSend >= WARM_UP) {
+              const at = `${subject.name} ${size} ${mode}`;
+              const kept = results.get(at) ?? { sent: [], received: [] };
+              kept.sent.push(...latencies.sent);
+              kept.received.push(...latencies.received);
+              results.set(at, kept);
+            }
+          }
+        }
+      }
     }
-
-    const rows = [
-      { name: 'median', app: median(app), floor: median(bare) },
-      { name: '95th percentile', app: percentile(app, 0.95), floor: percentile(bare, 0.95) },
-    ];
-    console.log(
-      `\nbroadcast to visible, ${EVENTS} "NewRideEvent" (after ${WARM_UP} unmeasured), ms from publication to the painted item`,
-    );
-    console.log('        figure            app    floor   app - floor   goal');
-    for (const row of rows) {
-      const gap = row.app - row.floor;
-      const goal = row.name === '95th percentile' ? `<= ${FRAME_MS} ms` : '-';
-      const met = row.name === '95th percentile' ? (gap <= FRAME_MS ? 'MET ' : 'MISS') : '    ';
-      console.log(
-        `${met}    ${row.name.padEnd(16)} ${row.app.toFixed(1).padStart(6)} ${row.floor.toFixed(1).padStart(7)} ${gap.toFixed(1).padStart(12)}   ${goal}`,
-      );
-    }
-    await driver.context.close();
-    await floorContext.close();
+    print(results);
   } finally {
+    await subjects?.close();
     await browser.close();
-    floorServer.close();
-    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 
-interface BenchWindow {
-  __bench: { watch(selector: string): void; painted(): Promise<number>; idle(): Promise<number> };
+async function sendAndPaint(subjects: Subjects, subject: Subject, count: number): Promise<Latencies> {
+  const ids = freshIds(count);
+  const body = feedBody(subject.channel, 'NewRideEvent', ids);
+  const url = `${subjects.serviceURL}/dev/broadcast`;
+  const latencies = await probe<Latencies>(
+    subject.page,
+    `sendAndPaint(${JSON.stringify(url)}, ${JSON.stringify(body)}, ${JSON.stringify(ids)}, ${JSON.stringify(subject.list)})`,
+  ).catch((error: unknown) => {
+    throw new Error(`The ${subject.name} did not paint orders ${ids.join(', ')}`, { cause: error });
+  });
+  await probe(subject.page, 'arm()');
+  await publish(subjects.service, subject.channel, 'CancelRideEvent', ids);
+  await probe(subject.page, 'settled(true)');
+  return latencies;
+}
+
+function print(results: Map<string, Latencies>): void {
+  console.log(
+    `\nbroadcast to paint: ${EVENTS} new orders per row (after ${WARM_UP} unmeasured), ms on the page's clock to the end of the first frame with the card`,
+  );
+  const header = [
+    '',
+    'listed  sent       from',
+    'app p50',
+    'app p95',
+    'floor p50',
+    'floor p95',
+    'p95 ratio',
+    'p95 app - floor',
+    'goal',
+  ];
+  const rows: string[][] = [];
+  let allMet = true;
+  for (const size of SIZES) {
+    for (const mode of MODES) {
+      for (const from of ['sent', 'received'] as const) {
+        const app = results.get(`app ${size} ${mode}`)![from];
+        const floor = results.get(`floor ${size} ${mode}`)![from];
+        const gap = percentile(app, 0.95) - percentile(floor, 0.95);
+        const goal = from === 'sent';
+        const met = gap <= GOAL_GAP_MS;
+        if (goal) allMet &&= met;
+        rows.push([
+          goal ? (met ? 'MET' : 'MISS') : '',
+          `${String(size).padStart(6)}  ${mode.padEnd(13)}  ${from === 'sent' ? 'request' : 'message'}`,
+          spread(app),
+          percentile(app, 0.95).toFixed(1),
+          spread(floor),
+          percentile(floor, 0.95).toFixed(1),
+          (percentile(app, 0.95) / percentile(floor, 0.95)).toFixed(2),
+          gap.toFixed(1),
+          goal ? `<= ${GOAL_GAP_MS} ms` : '-',
+        ]);
+      }
+    }
+  }
+  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+  for (const row of [header, ...rows]) {
+    console.log(
+      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
+    );
+  }
+  console.log(
+    `${allMet ? 'MET ' : 'MISS'} p95 within ${GOAL_GAP_MS} ms of the bare page's, every row sent from the request`,
+  );
+}
+
+/** The median and, around it, the middle half of the values. */
+function spread(values: readonly number[]): string {
+  const [low, high] = quartiles(values);
+  return `${median(values).toFixed(1)} (${low.toFixed(1)}-${high.toFixed(1)})`;
 }

@@ -1,11 +1,14 @@
-// The JS heap after a forced collection, before and after 2,000 orders broadcast and removed and 20
-// orders accepted and completed on the app, signed in as one driver the whole time.
+// A soak of the app signed in as one driver: orders broadcast and removed by the thousand and full ride
+// cycles (accept, route drawn, complete, rating, continue), with the JS heap, DOM nodes and event
+// listeners read after forced collections at the start (after a warm-up), in the middle and at the end.
+// A leak shows as growth from the middle to the end, once the warm-up's one-off costs are behind.
 import { chromium, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { DevService } from '../../e2e/support/dev-service';
 import { screen } from '../../e2e/support/driver';
-import { acceptOrder, dialog, dialogButton } from '../../e2e/rides-helpers';
+import { acceptOrder, dialog, dialogButton, RideJson } from '../../e2e/rides-helpers';
+import { median } from './support/figures';
 import {
   cancelOrder,
   cardCount,
@@ -16,14 +19,27 @@ import {
   waitForCards,
 } from './support/driver-rig';
 
-const ORDERS = 2000;
-const BATCH = 100;
-const CYCLES = 20;
-const GOAL = 1.1;
-// Long enough for the engine to have compiled the hot paths of the windowed list: with 500 orders and 5
-// rides the heap still grew by about 1 MB of compiled code (heap snapshots), nothing the app kept.
+const ORDERS = 10_000;
+const CYCLES = 100;
+/** The soak in rounds of orders then rides; the middle reading comes after half of them. */
+const ROUNDS = 10;
+/** Orders listed at once: broadcast, seen listed, then cancelled and seen gone. */
+const BATCH = 250;
+const GOAL = 0.05;
+// Long enough for the engine to have compiled the hot paths of the windowed list and loaded what a
+// first ride loads (code, dialogs, the map): neither is a leak.
 const WARM_UP_ORDERS = 1000;
 const WARM_UP_CYCLES = 10;
+/** How much faster than life the page's animations play. */
+const ANIMATION_SPEED = 10;
+/** Readings per point, each after its own forced collection: their range is the reading's noise. */
+const READINGS = 3;
+
+interface Counters {
+  readonly heap: number;
+  readonly nodes: number;
+  readonly listeners: number;
+}
 
 export default async function noLeak(): Promise<void> {
   const { service, appURL } = await rig();
@@ -31,81 +47,168 @@ export default async function noLeak(): Promise<void> {
   try {
     await service.reset();
     const driver = await signedInDriver(browser, appURL);
+    // Ionic's page and dialog animations, played faster: they are most of a ride's wall time (about 4 s of
+    // 4.5), and the same code runs at any speed.
+    await driver.cdp.send('Animation.enable');
+    await driver.cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_SPEED });
     const shown = await cardCount(driver.page);
-    // Rounds of each first: what the first use loads and keeps (code, dialogs, the map) and the code the
-    // engine compiles for the hot paths as they warm are not leaks.
-    await ordersBroadcastAndRemoved(driver, service, shown, WARM_UP_ORDERS);
-    for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) {
-      await acceptAndComplete(driver.page, service);
+    const began = Date.now();
+    await soakRound(driver, service, shown, WARM_UP_ORDERS, WARM_UP_CYCLES);
+    const start = await readings(driver);
+    const soakBegan = Date.now();
+    spent.orders = spent.rides = 0;
+    let middle = start;
+    for (let round = 1; round <= ROUNDS; round++) {
+      await soakRound(driver, service, shown, ORDERS / ROUNDS, CYCLES / ROUNDS);
+      console.error(`no-leak: round ${round} of ${ROUNDS} done, ${((Date.now() - soakBegan) / 1000).toFixed(0)} s`);
+      if (round === ROUNDS / 2) {
+        middle = await readings(driver);
+      }
     }
-    const before = await collectedHeap(driver);
-
-    const started = Date.now();
-    await ordersBroadcastAndRemoved(driver, service, shown, ORDERS);
-    for (let cycle = 0; cycle < CYCLES; cycle++) {
-      await acceptAndComplete(driver.page, service);
+    const end = await readings(driver);
+    const seconds = (from: number) => ((Date.now() - from) / 1000).toFixed(0);
+    console.log(
+      `\nno leak: after a warm-up of ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides, ${ORDERS} orders ` +
+        `(${BATCH} listed at a time) and ${CYCLES} full rides in ${ROUNDS} rounds; ${seconds(soakBegan)} s of soak, ` +
+        `${seconds(began)} s with the warm-up, animations ${ANIMATION_SPEED} x (orders ${(spent.orders / 1000).toFixed(0)} s, rides ${(spent.rides / 1000).toFixed(0)} s)`,
+    );
+    console.log(
+      `each point the median of ${READINGS} readings after forced collections (range in brackets); goal: end within ` +
+        `${GOAL * 100} % of the middle`,
+    );
+    const rows: [string, (counters: Counters) => number, (value: number) => string][] = [
+      ['JS heap used', (counters) => counters.heap, (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`],
+      ['DOM nodes', (counters) => counters.nodes, String],
+      ['event listeners', (counters) => counters.listeners, String],
+    ];
+    console.log(
+      `      ${''.padEnd(16)}${'start'.padStart(26)}${'middle'.padStart(26)}${'end'.padStart(26)}  end/middle  goal`,
+    );
+    for (const [name, pick, format] of rows) {
+      const point = (list: Counters[]) => {
+        const values = list.map(pick);
+        return `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+      };
+      const ratio = median(end.map(pick)) / median(middle.map(pick));
+      console.log(
+        `${Math.abs(ratio - 1) <= GOAL ? 'MET ' : 'MISS'}  ${name.padEnd(16)}${point(start).padStart(26)}` +
+          `${point(middle).padStart(26)}${point(end).padStart(26)}  ${ratio.toFixed(3).padStart(10)}  within ${GOAL * 100} %`,
+      );
     }
-    const after = await collectedHeap(driver);
-    const ratio = after / before;
-    console.log(
-      `\nno leak: JS heap after a forced collection, after ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides to warm up ` +
-        `(${((Date.now() - started) / 1000).toFixed(0)} s of use between)`,
-    );
-    console.log(`        before      after    ratio   goal`);
-    console.log(
-      `${ratio <= GOAL ? 'MET ' : 'MISS'}  ${mb(before).padStart(8)} ${mb(after).padStart(10)} ${ratio.toFixed(3).padStart(8)}   <= ${GOAL.toFixed(2)}` +
-        `   (${ORDERS} orders broadcast and removed, ${CYCLES} accepted and completed)`,
-    );
     await driver.context.close();
   } finally {
     await browser.close();
   }
 }
 
-/** Orders placed and cancelled by their clients, `BATCH` at a time, each batch seen listed and gone. */
+/** `orders` orders arrive and go in batches, then the driver takes `cycles` rides. */
+async function soakRound(
+  driver: DriverPage,
+  service: DevService,
+  shown: number,
+  orders: number,
+  cycles: number,
+): Promise<void> {
+  let began = Date.now();
+  await ordersBroadcastAndRemoved(driver, service, shown, orders);
+  spent.orders += Date.now() - began;
+  began = Date.now();
+  for (let cycle = 0; cycle < cycles; cycle++) {
+    await fullRide(driver.page, service);
+  }
+  spent.rides += Date.now() - began;
+}
+
+/** Wall time of the soak's two parts, ms. */
+const spent = { orders: 0, rides: 0 };
+
+/**
+ * Orders broadcast on "rides" as the service broadcasts them, `BATCH` in one control request, seen listed,
+ * then their cancellations in one request, seen gone. Each is a copy of an order the service placed, with
+ * an id of its own far above the service's, so that no ride the driver takes meets one of them.
+ */
 export async function ordersBroadcastAndRemoved(
   driver: DriverPage,
   service: DevService,
   shown: number,
   count: number,
 ): Promise<void> {
+  const template = await orderTemplate(service);
   for (let done = 0; done < count; done += BATCH) {
-    const ids: number[] = [];
-    for (let placed = 0; placed < BATCH; placed += 10) {
-      const rides = await Promise.all(Array.from({ length: 10 }, () => placeOrder(service)));
-      ids.push(...rides.map((ride) => ride.id));
-    }
-    await waitForCards(driver.page, shown + BATCH);
-    for (let cancelled = 0; cancelled < ids.length; cancelled += 10) {
-      await Promise.all(ids.slice(cancelled, cancelled + 10).map((id) => cancelOrder(service, id)));
-    }
+    const orders = Array.from({ length: Math.min(BATCH, count - done) }, () => {
+      const id = nextId++;
+      return {
+        ...template,
+        id,
+        channel_name: `ride.${id}`,
+        created_at: new Date().toISOString().replace('Z', '000Z'),
+        pickup: { ...template.pickup, formatted_address: `Strada Soak ${id}, Bucuresti` },
+      };
+    });
+    await broadcast(service, 'NewRideEvent', orders);
+    await waitForCards(driver.page, shown + orders.length);
+    await broadcast(
+      service,
+      'CancelRideEvent',
+      orders.map((order) => ({ ...order, status: 'canceled' })),
+    );
     await waitForCards(driver.page, shown);
   }
 }
 
-/** The driver accepts an order, lands on the current ride with its map, ends it, and closes the outcome. */
-export async function acceptAndComplete(page: Page, service: DevService): Promise<void> {
+let nextId = 1_000_000;
+let template: RideJson | undefined;
+
+/** An open order as the service writes it, placed once and cancelled at once. */
+async function orderTemplate(service: DevService): Promise<RideJson> {
+  if (!template) {
+    const placed = await placeOrder(service, { pickup: 'Piata Romana', destination: 'Gara de Nord' });
+    await cancelOrder(service, placed.id);
+    template = { ...placed, status: 'pending' };
+  }
+  return template;
+}
+
+async function broadcast(service: DevService, event: string, rides: readonly RideJson[]): Promise<void> {
+  await service.call('POST', '/dev/broadcast', {
+    events: rides.map((ride) => ({ channel: 'rides', event, data: { ride } })),
+  });
+}
+
+/**
+ * The driver accepts an order, lands on the current ride with its route drawn, ends it, rates the client
+ * on the outcome dialog, and continues to the orders screen.
+ */
+export async function fullRide(page: Page, service: DevService): Promise<void> {
   const ride = await placeOrder(service, { pickup: 'Piata Unirii', destination: 'Piata Victoriei' });
   await acceptOrder(page, ride);
-  const map = screen(page).locator('app-google-map');
-  await map.locator('path.leaflet-interactive').first().waitFor();
+  await screen(page).locator('app-google-map path.leaflet-interactive').first().waitFor();
   await screen(page).locator('ion-button', { hasText: 'TERMINA' }).click();
   await page.waitForURL(/\/ride\/orders$/);
-  await dialog(page).locator('ion-title', { hasText: 'Cursa Terminata' }).waitFor();
+  const outcome = dialog(page);
+  await outcome.locator('ion-title', { hasText: 'Cursa Terminata' }).waitFor();
+  await outcome.locator('button.star').nth(4).click();
+  await outcome.locator('button.star.filled').nth(4).waitFor();
   await dialogButton(page, 'Continua').click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   await screen(page).getByText('Cursa in desfasurare').waitFor({ state: 'detached' });
 }
 
-export async function collectedHeap(driver: DriverPage): Promise<number> {
+async function readings(driver: DriverPage): Promise<Counters[]> {
+  const taken: Counters[] = [];
+  for (let reading = 0; reading < READINGS; reading++) {
+    taken.push(await collected(driver));
+  }
+  return taken;
+}
+
+/** The page's counters after a forced collection. */
+export async function collected(driver: DriverPage): Promise<Counters> {
   // Twice, with a pause: objects freed by finalisers of the first pass go in the second.
   await driver.cdp.send('HeapProfiler.collectGarbage');
   await driver.page.waitForTimeout(500);
   await driver.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await driver.cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-function mb(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const { nodes, jsEventListeners } = await driver.cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
 }

@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Route, Router, RouterPreloader, withPreloading } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
+import { Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { routes } from './app-routing.module';
@@ -30,13 +32,24 @@ function countedRoutes(): { table: Route[]; loads: Record<string, number>; pendi
   return { table: routes.map(count), loads, pending };
 }
 
+/** The app's preloading, noting each group it was asked to preload. */
+const asked: string[] = [];
+@Injectable({ providedIn: 'root' })
+class NotedPreloading extends AfterFirstPaintPreloading {
+  override preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    asked.push(route.path!);
+    return super.preload(route, load);
+  }
+}
+
 function start(token: string | null) {
+  asked.length = 0;
   const { table, loads, pending } = countedRoutes();
   let paint!: () => void;
   const painted = new Promise<void>((resolve) => (paint = resolve));
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(table, withPreloading(AfterFirstPaintPreloading)),
+      provideRouter(table, withPreloading(NotedPreloading)),
       provideMockStore({ initialState: { auth: { loaded: true, token } } }),
       { provide: FirstPaint, useValue: { whenDone: painted } },
     ],
@@ -57,7 +70,8 @@ describe('the route table at start', () => {
   it('loads every group in the background, but only once the first screen has painted', async () => {
     const { router, loads, paint, pending } = start(null);
     await router.navigateByUrl('/');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Asked for the other groups, it holds them until the paint.
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['account', 'ride'])));
     expect(loads).toEqual({ auth: 1 });
 
     paint();

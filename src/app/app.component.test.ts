@@ -6,10 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app.component';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { FirstPaint } from './services/start-up/first-paint';
+import { LateFeatures } from './services/start-up/late-features';
 
 function render(token: string | null) {
   let paint!: () => void;
   const whenDone = new Promise<void>((resolve) => (paint = resolve));
+  // The menu's loading starts with the features it reads.
+  const loadFeatures = vi.fn(() => Promise.resolve());
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
@@ -17,6 +20,7 @@ function render(token: string | null) {
       provideFakePlatform(),
       provideMockStore({ initialState: { auth: { loaded: true, token }, account: { user: null, loaded: false } } }),
       { provide: FirstPaint, useValue: { whenDone } },
+      { provide: LateFeatures, useValue: { load: loadFeatures } },
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
@@ -25,16 +29,17 @@ function render(token: string | null) {
     await fixture.whenStable();
     return fixture.nativeElement.querySelector('app-menu') !== null;
   };
-  return { fixture, paint, menuShown, store: TestBed.inject(MockStore) };
+  return { fixture, paint, menuShown, loadFeatures, store: TestBed.inject(MockStore) };
 }
 
 describe('AppComponent side menu', () => {
   it('waits for the first paint on a signed-out start', async () => {
-    const { paint, menuShown } = render(null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { paint, menuShown, loadFeatures } = render(null);
     expect(await menuShown()).toBe(false);
+    expect(loadFeatures).not.toHaveBeenCalled();
 
     paint();
+    await vi.waitFor(() => expect(loadFeatures).toHaveBeenCalledTimes(1));
     // The menu's code is a lazy chunk, slow to arrive while the whole suite runs.
     await vi.waitFor(async () => expect(await menuShown()).toBe(true), { timeout: 10_000 });
   }, 15_000);

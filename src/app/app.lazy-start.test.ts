@@ -11,13 +11,16 @@ import { AccountActions } from './modules/account/account.actions';
 import { AuthActions } from './modules/authentication/auth.actions';
 import { FEATURES_RETRY_MS } from './modules/authentication/auth.effects';
 import { AuthenticationService } from './modules/authentication/services/authentication.service';
+import { CurrentRideActions } from './modules/ride/current-ride.actions';
+import { Ride } from './modules/ride/models/ride.model';
 import { providePlatform } from './platform/provide-platform';
 import { FirstPaint } from './services/start-up/first-paint';
-import type { LateFeatureModules } from './services/start-up/late-features';
+import { LateFeatures, type LateFeatureModules } from './services/start-up/late-features';
 import { STORAGE_ENGINE } from './services/storage/open-storage-engine';
 import { StorageKey } from './services/storage/storage-key';
 import { composeApp } from './testing/composed-app';
 import { provideWebHttpTesting, WebHttpTesting } from './testing/web-http-testing';
+import { RideModalService } from './views/modals/@ride-modals/ride-modal.service';
 
 const API = 'http://api.test/api/driver/';
 const RECORD = { user: { id: 7, name: 'Ana' }, token: 'tok-7' };
@@ -60,9 +63,6 @@ function startLazily(code: LateCode, { storedToken = null as string | null, prov
   return { http: TestBed.inject(WebHttpTesting), auth: TestBed.inject(AuthenticationService), dispatched };
 }
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const types = (actions: Action[]) => actions.map((action) => action.type);
 
 describe('a start before the late features came', () => {
@@ -81,7 +81,8 @@ describe('a start before the late features came', () => {
   it('sends the phone number at once, and the code once the features it signs in to are registered', async () => {
     const code = new LateCode();
     const { http, auth, dispatched } = startLazily(code);
-    await settle();
+    // Signed out: the stored token has been read.
+    await vi.waitFor(() => expect(types(dispatched)).toContain(AuthActions.loaded.type));
 
     const phone = firstValueFrom(auth.login(722100001));
     // The sign-in's own code comes on the first tap.
@@ -143,6 +144,24 @@ describe('a start before the late features came', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toEqual({ message: 'Could not communicate with the server!' });
     http.expectNone({ url: `${API}verify` });
+  });
+
+  it('opens the outcome dialogs, which the views provide, from the rides feature registered late', async () => {
+    const prompted: string[] = [];
+    const dialogs = {
+      promptRideCanceled: async (ride: Ride) => void prompted.push(`cancelled ${ride.id}`),
+      promptRideCompleted: async (ride: Ride) => void prompted.push(`completed ${ride.id}`),
+    };
+    const code = new LateCode();
+    startLazily(code, { providers: [{ provide: RideModalService, useValue: dialogs }] });
+    const store = TestBed.inject(Store);
+    const registered = TestBed.inject(LateFeatures).load();
+    code.loads[0].give();
+    await registered;
+
+    store.dispatch(CurrentRideActions.rideCancelled({ ride: new Ride({ id: 4 }) }));
+    store.dispatch(CurrentRideActions.rideCompleted({ ride: new Ride({ id: 5 }) }));
+    expect(prompted).toEqual(['cancelled 4', 'completed 5']);
   });
 
   it('announces a stored token once the late features are registered, loading again after a failure', async () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideWebHttpTesting, WebHttpTesting } from './testing/web-http-testing';
+import { provideWebHttpTesting, TestRequest, WebHttpTesting } from './testing/web-http-testing';
 import { STORAGE_ENGINE } from './services/storage/open-storage-engine';
 import { Action, ActionsSubject, Store } from '@ngrx/store';
 import { EFFECTS_ERROR_HANDLER } from '@ngrx/effects';
@@ -15,9 +15,6 @@ import { FakePush } from './platform/testing/fake-push';
 import { composeApp } from './testing/composed-app';
 
 const API = `${environment.apiURL}/api/driver/`;
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const driver = (id: number, available: boolean) => ({
   user: {
@@ -71,9 +68,14 @@ function startApp(storedToken: string | null) {
     ready: TestBed.inject(FakeDeviceReady),
     tracker: TestBed.inject(FakeBackgroundTracker),
     push: TestBed.inject(FakePush),
-    /** Answers the open requests to `path`, giving the bearer tokens they carried. */
-    answer(path: string, body: object): Array<string | null> {
-      return http.match(API + path).map((request) => {
+    /** Waits for `count` requests to `path` and answers them, giving the bearer tokens they carried. */
+    async answer(path: string, body: object, count = 1): Promise<Array<string | null>> {
+      const taken: TestRequest[] = [];
+      await vi.waitFor(() => {
+        taken.push(...http.match(API + path));
+        expect(taken).toHaveLength(count);
+      });
+      return taken.map((request) => {
         const bearer = request.request.headers.get('Authorization');
         request.flush(body);
         return bearer;
@@ -103,16 +105,22 @@ describe('start-up', () => {
 
   async function coldStartWithToken(deviceReadyFirst: boolean) {
     const app = startApp('tok-1');
-    if (deviceReadyFirst) app.ready.fire();
-    await settle();
+    const dispatched = (type: string) => vi.waitFor(() => expect(app.types()).toContain(type));
+    if (deviceReadyFirst) {
+      app.ready.fire();
+      await dispatched('[Device] Device Ready');
+    }
     app.readToken();
-    await settle();
+    await dispatched('[Auth Update] Authorized');
     if (!deviceReadyFirst) app.ready.fire();
-    await settle();
-    expect(app.answer('account/data', driver(1, true))).toEqual(['Bearer tok-1']);
-    await settle();
-    const registrations = app.answer('device/register', {});
-    await settle();
+    expect(await app.answer('account/data', driver(1, true))).toEqual(['Bearer tok-1']);
+    const registrations = await app.answer('device/register', {});
+    // The start's last steps: the tracker runs, the channel and the topic are there.
+    await vi.waitFor(() => {
+      expect(app.tracker.started).toBe(true);
+      expect(app.push.channels).toHaveLength(1);
+      expect(app.push.topicCalls).not.toEqual([]);
+    });
     app.http.verify();
     return { app, result: outcome(app, registrations) };
   }
@@ -154,7 +162,9 @@ describe('start-up', () => {
     const app = startApp(null);
     app.readToken();
     app.ready.fire();
-    await settle();
+    await vi.waitFor(() =>
+      expect(app.types()).toEqual(expect.arrayContaining(['[Auth Update] Loaded', '[Device] Device Ready'])),
+    );
 
     expect(
       app
@@ -176,24 +186,31 @@ describe('start-up', () => {
     const registrationsBefore = app.dispatched.filter((a) => a.type === '[Push] Registered').length;
 
     app.store.dispatch(AuthActions.deauthorized());
-    await settle();
-    expect(app.tracker.started).toBe(false);
-    expect(app.tracker.configuration.httpHeaders).toEqual({});
-    expect(app.push.topicCalls.at(-1)).toEqual({ unsubscribe: 'new-rides' });
+    await vi.waitFor(() => {
+      expect(app.tracker.started).toBe(false);
+      expect(app.tracker.configuration.httpHeaders).toEqual({});
+      expect(app.push.topicCalls.at(-1)).toEqual({ unsubscribe: 'new-rides' });
+    });
 
     app.store.dispatch(AuthActions.authorized({ token: 'tok-2' }));
-    await settle();
-    expect(app.tracker.configuration.httpHeaders).toEqual(expect.objectContaining({ Authorization: 'Bearer tok-2' }));
+    // The device is registered at once with the last push token; the new push registration's token comes
+    // while that post is open.
+    const registered = () => app.dispatched.filter((a) => a.type === '[Push] Registered').length;
+    await vi.waitFor(() => {
+      expect(app.tracker.configuration.httpHeaders).toEqual(expect.objectContaining({ Authorization: 'Bearer tok-2' }));
+      expect(registered()).toBe(registrationsBefore + 1);
+    });
+    // With the account still unanswered.
     expect(app.tracker.started).toBe(false);
-    // At once with the last push token; the new registration's token comes while that post is open.
-    expect(app.answer('device/register', {})).toEqual(['Bearer tok-2']);
-    expect(app.answer('account/data', driver(3, false))).toEqual(['Bearer tok-2']);
-    await settle();
+    expect(await app.answer('device/register', {})).toEqual(['Bearer tok-2']);
+    expect(await app.answer('account/data', driver(3, false))).toEqual(['Bearer tok-2']);
 
-    expect(app.dispatched.filter((a) => a.type === '[Push] Registered').length).toBe(registrationsBefore + 1);
-    expect(app.push.channels).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(app.tracker.started).toBe(true);
+      expect(app.push.channels).toHaveLength(2);
+    });
+    expect(registered()).toBe(registrationsBefore + 1);
     expect(app.push.topicCalls.at(-1)).toEqual({ unsubscribe: 'new-rides' });
-    expect(app.tracker.started).toBe(true);
     expect(app.tracker.configuration.httpHeaders).toEqual(expect.objectContaining({ Authorization: 'Bearer tok-2' }));
     app.http.verify();
   });

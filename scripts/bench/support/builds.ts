@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { build, E2E_MAPS_KEY, E2E_PHONE_MAPS_KEY } from '../../../e2e/support/global-setup';
@@ -23,10 +24,38 @@ export function buildApp(serviceURL: string, socketsURL: string): void {
   });
 }
 
-/** The floor app: the smallest app on the same stack, built the same way. */
+/**
+ * The floor app: the smallest app on the same stack, built the same way. The steps that follow `ng build`
+ * in the app's own build script (its module preload hints) are run on the floor's output too, read from
+ * package.json so that the two cannot drift apart.
+ */
 export function buildFloor(): void {
-  const result = spawnSync('npx', ['ng', 'build', 'floor'], { cwd: ROOT, stdio: 'inherit' });
+  run('npx', ['ng', 'build', 'floor']);
+  for (const step of postBuildSteps()) {
+    const [command, ...args] = step.split(/\s+/);
+    run(
+      command,
+      args.map((arg) => (arg === 'www' ? FLOOR_WWW : arg)),
+    );
+  }
+}
+
+/** The commands after `ng build` in the app's build script. */
+export function postBuildSteps(): string[] {
+  const { scripts } = JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const steps = scripts['build'].split('&&').map((step) => step.trim());
+  const ngBuild = steps.indexOf('ng build');
+  if (ngBuild < 0) {
+    throw new Error(`The app's build script has no plain "ng build" step: ${scripts['build']}`);
+  }
+  return steps.slice(ngBuild + 1);
+}
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) {
-    throw new Error(`The floor app's build failed (exit ${result.status}).`);
+    throw new Error(`The floor app's build failed at ${command} ${args.join(' ')} (exit ${result.status}).`);
   }
 }

@@ -56,8 +56,15 @@ export interface DriverPage {
   readonly cdp: CDPSession;
 }
 
-/** The seeded available driver, signed in, location allowed, on the orders screen. */
-export async function signedInDriver(browser: Browser, appURL: string): Promise<DriverPage> {
+/**
+ * The seeded available driver, signed in, location allowed, on the orders screen; `initScripts` run in
+ * the page before the app's own.
+ */
+export async function signedInDriver(
+  browser: Browser,
+  appURL: string,
+  initScripts: readonly string[] = [],
+): Promise<DriverPage> {
   const context = await browser.newContext({
     baseURL: appURL,
     viewport: { width: 390, height: 844 },
@@ -68,6 +75,9 @@ export async function signedInDriver(browser: Browser, appURL: string): Promise<
   });
   const page = await context.newPage();
   await page.addInitScript(PAINT_WATCH);
+  for (const script of initScripts) {
+    await page.addInitScript(script);
+  }
   page.on('console', (message) => message.type() === 'error' && console.log(`[driver page] ${message.text()}`));
   try {
     await signIn(page, '0722100001');

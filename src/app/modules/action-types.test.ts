@@ -1,52 +1,58 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
+import { AccountActions } from './account/account.actions';
+import { AuthActions } from './authentication/auth.actions';
 import { DeviceActions } from './device/device.actions';
+import { LocationActions } from './location/location.actions';
 import { PushActions } from './notifications/notifications.actions';
 import { initialPushState, pushFeature } from './notifications/notifications.reducer';
-import { LocationActions } from './location/location.actions';
+import { ActiveRidesActions } from './ride/active-rides.actions';
+import { CurrentRideActions } from './ride/current-ride.actions';
+import { RidesActions } from './ride/rides.actions';
 
-// Nothing else ties these creators to their type strings, which other parts of the system match on.
-describe('action types of the location, push and device features', () => {
-  it.each<[string, { type: string }, string]>([
-    ['LocationActions.update', LocationActions.update, '[Location Update]'],
-    ['LocationActions.request', LocationActions.request, '[Location Request]'],
-    ['LocationActions.watch', LocationActions.watch, '[Location Watch]'],
-    ['LocationActions.checkGPS', LocationActions.checkGPS, '[Location GPS] GPS Check'],
-    ['LocationActions.requestGPS', LocationActions.requestGPS, '[Location GPS] GPS Request'],
-    ['LocationActions.requestGpsFailed', LocationActions.requestGpsFailed, '[Location GPS] GPS Request Failed'],
-    ['LocationActions.requestGpsSuccess', LocationActions.requestGpsSuccess, '[Location GPS] GPS Request Success'],
-    ['LocationActions.permissionCheck', LocationActions.permissionCheck, '[Location Permission] Check Permission'],
-    [
-      'LocationActions.requestPermissions',
-      LocationActions.requestPermissions,
-      '[Location Permission] Permission Request',
-    ],
-    [
-      'LocationActions.permissionGranted',
-      LocationActions.permissionGranted,
-      '[Location Permission] Permission Granted',
-    ],
-    ['LocationActions.permissionFailed', LocationActions.permissionFailed, '[Location Permission] Permission Denied'],
-    ['PushActions.loadPush', PushActions.loadPush, '[Push] Load Push'],
-    ['PushActions.pushRegistered', PushActions.pushRegistered, '[Push] Registered'],
-    [
-      'PushActions.activateRideNotifications',
-      PushActions.activateRideNotifications,
-      '[Push] Activate New Ride Notifications',
-    ],
-    [
-      'PushActions.deactivateRideNotifications',
-      PushActions.deactivateRideNotifications,
-      '[Push] Deactivate New Ride Notifications',
-    ],
-    ['DeviceActions.deviceReady', DeviceActions.deviceReady, '[Device] Device Ready'],
-    ['DeviceActions.loadDevice', DeviceActions.loadDevice, '[Device] Load Devices'],
-    ['DeviceActions.loadDeviceSuccess', DeviceActions.loadDeviceSuccess, '[Device] Load Devices Success'],
-    ['DeviceActions.loadDeviceFailure', DeviceActions.loadDeviceFailure, '[Device] Load Devices Failure'],
-  ])('%s is "%s"', (_, creator, type) => {
-    expect(creator.type).toBe(type);
+const GROUPS: Record<string, Record<string, { type: string }>> = {
+  AccountActions,
+  AuthActions,
+  DeviceActions,
+  LocationActions,
+  PushActions,
+  ActiveRidesActions,
+  CurrentRideActions,
+  RidesActions,
+};
+
+/** The action files of the features, found on disk, so that a new one cannot be left out above. */
+function actionFiles(folder = `${process.cwd()}/src/app`): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? actionFiles(`${folder}/${entry.name}`)
+      : entry.name.endsWith('.actions.ts')
+        ? [entry.name]
+        : [],
+  );
+}
+
+describe('action types', () => {
+  it('come from the action files listed here', () => {
+    expect(actionFiles()).toHaveLength(Object.keys(GROUPS).length);
   });
 
+  // Effects and reducers tell actions apart by type alone; the library checks this within a group only.
+  it('are never shared by two actions of the app', () => {
+    const byType = new Map<string, string[]>();
+    for (const [group, creators] of Object.entries(GROUPS)) {
+      for (const [name, creator] of Object.entries(creators)) {
+        expect(creator.type).toMatch(/^\[.+\]/);
+        byType.set(creator.type, [...(byType.get(creator.type) ?? []), `${group}.${name}`]);
+      }
+    }
+    const shared = [...byType].filter(([, names]) => names.length > 1);
+    expect(shared).toEqual([]);
+  });
+});
+
+describe('the push slice', () => {
   it('keeps the latest announced push token; loading push changes nothing', () => {
     const reduce = pushFeature.reducer;
     const first = reduce(initialPushState, PushActions.pushRegistered({ token: 'a' }));

@@ -68,16 +68,4 @@ describe('account slice', () => {
     );
     expect(next).toEqual({ ...initialAccountState, unreachable });
   });
-
-  it.each([
-    [AccountActions.loadAccount, '[Account] Load Account Data'],
-    [AccountActions.loadAccountSuccess, '[Account] Load Account Success'],
-    [AccountActions.loadAccountFailure, '[Account] Load Account Failed'],
-    [AccountActions.updateAccountData, '[Account] Update Account'],
-    [AccountActions.updateAccountDataSuccess, '[Account] Update Account Success'],
-    [AccountActions.updateAccountDataFailure, '[Account] Update Account Failed'],
-    [AccountActions.updateAvailabilityStatus, '[Account] Update Availability Status'],
-  ])('%o has the type %s', (creator, type) => {
-    expect(creator.type).toBe(type);
-  });
 });

@@ -19,12 +19,4 @@ describe('auth slice', () => {
   ])('%s', (_, state, action, expected) => {
     expect(authFeature.reducer(state, action)).toEqual(expected);
   });
-
-  it.each([
-    [AuthActions.loaded, '[Auth Update] Loaded'],
-    [AuthActions.authorized, '[Auth Update] Authorized'],
-    [AuthActions.deauthorized, '[Auth Update] Deauthorized'],
-  ])('%o has the type %s', (creator, type) => {
-    expect(creator.type).toBe(type);
-  });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideWebHttpTesting, WebHttpTesting } from '../../testing/web-http-testing';
+import { provideWebHttpTesting, TestRequest, WebHttpTesting } from '../../testing/web-http-testing';
 import { Store, StoreModule } from '@ngrx/store';
 import { EFFECTS_ERROR_HANDLER, EffectsModule } from '@ngrx/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,13 +16,12 @@ import { PushActions } from '../notifications/notifications.actions';
 import { DeviceModule } from './device.module';
 
 const REGISTER = `${environment.apiURL}/api/driver/device/register`;
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 let store: Store;
 let http: WebHttpTesting;
 let device: FakeDeviceInfo;
+/** Each registration starts by reading the device, at once when its trigger comes. */
+let reads: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
@@ -38,6 +37,7 @@ beforeEach(() => {
   store = TestBed.inject(Store);
   http = TestBed.inject(WebHttpTesting);
   device = TestBed.inject(FakeDeviceInfo);
+  reads = vi.spyOn(device, 'info');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -45,16 +45,23 @@ afterEach(() => vi.restoreAllMocks());
 const pushRegistered = (token: string) => store.dispatch(PushActions.pushRegistered({ token }));
 const authorized = (token: string) => store.dispatch(AuthActions.authorized({ token }));
 const open = () => http.match(REGISTER);
+/** Waits for the next `count` registration posts, and takes them. */
+async function posts(count = 1): Promise<TestRequest[]> {
+  const taken: TestRequest[] = [];
+  await vi.waitFor(() => {
+    taken.push(...open());
+    expect(taken).toHaveLength(count);
+  });
+  return taken;
+}
 
 describe('device registration', () => {
   it('posts the device data, read afresh each time, and the latest push token once both are known', async () => {
     pushRegistered('push-1');
-    await settle();
-    expect(open()).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
 
     authorized('bearer-1');
-    await settle();
-    const [first] = open();
+    const [first] = await posts();
     expect(first.request.method).toBe('POST');
     expect(first.request.headers.get('Authorization')).toBe('Bearer bearer-1');
     expect(Object.entries(first.request.body)).toEqual([
@@ -69,47 +76,49 @@ describe('device registration', () => {
 
     device.device = { ...device.device, version: '15' };
     pushRegistered('push-2');
-    await settle();
-    expect(open().map((r) => [r.request.body.version, r.request.body.registration])).toEqual([['15', 'push-2']]);
+    const [second] = await posts();
+    expect([second.request.body.version, second.request.body.registration]).toEqual(['15', 'push-2']);
   });
 
   it('drops triggers while a registration is under way', async () => {
     authorized('bearer-1');
     pushRegistered('push-1');
-    await settle();
+    const [first] = await posts();
     pushRegistered('push-1');
     authorized('bearer-2');
-    await settle();
-    const requests = open();
-    expect(requests).toHaveLength(1);
-    requests[0].flush({});
+    expect(reads).toHaveBeenCalledTimes(1);
+    first.flush({});
+    expect(open()).toEqual([]);
 
     pushRegistered('push-1');
-    await settle();
-    expect(open()).toHaveLength(1);
+    await posts();
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['a refused request', false, () => open()[0].flush({ message: 'x' }, { status: 500, statusText: 'Server Error' })],
-    ['a device-information failure', true, () => undefined],
+    [
+      'a refused request',
+      false,
+      async () => (await posts())[0].flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+    ],
+    ['a device-information failure', true, async () => undefined],
   ])(
     'after %s needs a new push token and a new authorized before it registers again',
     async (_, noDeviceInfo, fail) => {
       if (noDeviceInfo) device.failure = new Error('no device plugin');
       authorized('bearer-1');
       pushRegistered('push-1');
-      await settle();
-      fail();
-      await settle();
+      await fail();
+      await vi.waitFor(() =>
+        expect(console.error).toHaveBeenCalledWith('Device registration failed', expect.anything()),
+      );
       device.failure = null;
 
       pushRegistered('push-2');
-      await settle();
-      expect(open()).toEqual([]);
+      expect(reads).toHaveBeenCalledTimes(1);
 
       authorized('bearer-2');
-      await settle();
-      expect(open().map((r) => r.request.body.registration)).toEqual(['push-2']);
+      expect((await posts()).map((r) => r.request.body.registration)).toEqual(['push-2']);
     },
   );
 });

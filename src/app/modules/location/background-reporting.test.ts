@@ -12,10 +12,7 @@ import { Driver } from '../account/models/user.model';
 import { AuthActions } from '../authentication/auth.actions';
 import { DeviceActions } from '../device/device.actions';
 import { LocationModule } from './location.module';
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { BackgroundGeolocationService } from './services/background-geolocation.service';
 
 const base = {
   desiredAccuracy: 0,
@@ -37,6 +34,9 @@ const headers = (token: string) => ({
 
 let store: Store;
 let tracker: FakeBackgroundTracker;
+/** Settles once every start and stop asked of the service so far has run its course. */
+let reportingDone: () => Promise<unknown>;
+let init: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
@@ -48,6 +48,10 @@ beforeEach(() => {
   });
   store = TestBed.inject(Store);
   tracker = TestBed.inject(FakeBackgroundTracker);
+  const service = TestBed.inject(BackgroundGeolocationService);
+  init = vi.spyOn(service, 'init');
+  const stop = vi.spyOn(service, 'stop');
+  reportingDone = () => Promise.allSettled([...init.mock.results, ...stop.mock.results].map((result) => result.value));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -61,11 +65,11 @@ describe('background position reporting', () => {
   it('with sign-in and account load before deviceReady, configures the base first, then the headers, then starts', async () => {
     authorized('t1');
     loaded();
-    await settle();
+    expect(init).not.toHaveBeenCalled();
     expect(tracker.calls).toEqual([]);
 
     ready();
-    await settle();
+    await reportingDone();
     expect(tracker.calls).toEqual([
       { configure: base },
       { configure: { ...base, httpHeaders: headers('t1') } },
@@ -77,9 +81,8 @@ describe('background position reporting', () => {
   it('keeps the headers in force when init configures the base again, with the device ready first', async () => {
     ready();
     authorized('t1');
-    await settle();
     loaded();
-    await settle();
+    await reportingDone();
 
     expect(tracker.calls.at(-2)).toEqual({ configure: base });
     expect(tracker.calls.at(-1)).toBe('start');
@@ -91,18 +94,18 @@ describe('background position reporting', () => {
     ready();
     authorized('t1');
     loaded();
-    await settle();
+    await reportingDone();
+    expect(tracker.started).toBe(true);
 
     store.dispatch(AuthActions.deauthorized());
-    await settle();
+    await reportingDone();
     expect(tracker.started).toBe(false);
     expect(tracker.configuration.httpHeaders).toEqual({});
 
     authorized('t2');
-    await settle();
-    expect(tracker.started).toBe(false);
+    expect(init).toHaveBeenCalledTimes(1);
     loaded();
-    await settle();
+    await reportingDone();
     expect(tracker.started).toBe(true);
     expect(tracker.configuration.httpHeaders).toEqual(headers('t2'));
   });
@@ -112,8 +115,9 @@ describe('background position reporting', () => {
     authorized('t1');
     loaded();
     store.dispatch(AuthActions.deauthorized());
-    await settle();
+    await reportingDone();
 
+    expect(tracker.calls).toContain('stop');
     expect(tracker.calls.filter((call) => call === 'start')).toEqual([]);
     expect(tracker.started).toBe(false);
   });
@@ -129,7 +133,8 @@ describe('background position reporting', () => {
     if (deviceReady) ready();
     authorized('t1');
     afterSignIn();
-    await settle();
+    // Without both, nothing asks the tracker to start.
+    expect(init).not.toHaveBeenCalled();
     expect(tracker.calls).not.toContain('start');
   });
 
@@ -137,8 +142,9 @@ describe('background position reporting', () => {
     tracker.configureFailure = new Error('refused');
     ready();
     loaded();
-    await settle();
+    await reportingDone();
 
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(tracker.calls).not.toContain('start');
     expect(console.error).toHaveBeenCalledWith('Background position reporting did not start', tracker.configureFailure);
   });
@@ -150,7 +156,6 @@ describe('background position reporting', () => {
     };
     ready();
     authorized('t1');
-    await settle();
     expect(console.error).toHaveBeenCalledWith(
       'The tracker refused its headers',
       'The BackgroundGeolocation plugin is not present',
@@ -158,7 +163,6 @@ describe('background position reporting', () => {
 
     tracker.configure = configure;
     authorized('t2');
-    await settle();
-    expect(tracker.configuration.httpHeaders).toEqual(headers('t2'));
+    await vi.waitFor(() => expect(tracker.configuration.httpHeaders).toEqual(headers('t2')));
   });
 });

@@ -14,9 +14,7 @@ import { LocationModule } from './location.module';
 import { knownLocation } from './location.selectors';
 import { locationFeature, LocationState } from './location.reducer';
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const STILL_OFF = 'Location services are still off; the position watch waits for the next request';
 
 let seen: string[];
 let store: Store;
@@ -75,20 +73,21 @@ describe('the location check and the permission step', () => {
     diagnostics.requestAnswers.push(...answers);
     ready();
     request();
-    await settle();
 
-    expect(chain()).toEqual([L.request.type, L.requestPermissions.type, ...after.map((a) => a.type)]);
-    expect(diagnostics.permissionRequests).toBe(answers.length);
+    await vi.waitFor(() => {
+      expect(diagnostics.permissionRequests).toBe(answers.length);
+      expect(chain()).toEqual([L.request.type, L.requestPermissions.type, ...after.map((a) => a.type)]);
+    });
   });
 
   it('stays off after a refusal for good; the next request asks again', async () => {
     diagnostics.status = S.DENIED_ALWAYS;
     ready();
     request();
-    await settle();
+    await vi.waitFor(() => expect(chain()).toContain(L.permissionFailed.type));
     request();
-    await settle();
 
+    await vi.waitFor(() => expect(chain().filter((type) => type === L.permissionFailed.type)).toHaveLength(2));
     expect(diagnostics.permissionRequests).toBe(2);
     expect(slice()).toMatchObject({ permissions: false, ready: false });
     expect(positions.started).toEqual([]);
@@ -110,33 +109,32 @@ describe('the location check and the permission step', () => {
     diagnostics.failures[operation] = new Error('no such facility');
     ready();
     request();
-    await settle();
 
+    await vi.waitFor(() => expect(positions.watching).toBe(1));
     expect(chain()).toEqual([L.request.type, ...after]);
-    expect(positions.watching).toBe(1);
   });
 
   it('runs exactly one check when deviceReady comes after several requests, and none without it', async () => {
     request();
     request();
     request();
-    await settle();
+    // Nothing reads the permission before the device is ready.
+    diagnostics.permissionStatus = vi.fn(diagnostics.permissionStatus.bind(diagnostics));
+    expect(diagnostics.permissionStatus).not.toHaveBeenCalled();
     expect(chain()).toEqual([L.request.type, L.request.type, L.request.type]);
-    expect(positions.started).toEqual([]);
 
     ready();
-    await settle();
+    await vi.waitFor(() => expect(positions.started).toHaveLength(1));
+    expect(diagnostics.permissionStatus).toHaveBeenCalledTimes(1);
     expect(chain().filter((type) => type === L.watch.type)).toHaveLength(1);
-    expect(positions.started).toHaveLength(1);
   });
 
   it('ignores a request that comes while the check is still reading', async () => {
     ready();
-    await settle();
     request();
     request();
-    await settle();
 
+    await vi.waitFor(() => expect(positions.started).toHaveLength(1));
     expect(chain()).toEqual([L.request.type, L.request.type, L.watch.type]);
   });
 });
@@ -146,8 +144,8 @@ describe('the GPS step', () => {
     diagnostics.locationEnabled = false;
     ready();
     request();
-    await settle();
 
+    await vi.waitFor(() => expect(positions.started).toHaveLength(1));
     expect(chain()).toEqual([
       L.request.type,
       L.requestGPS.type,
@@ -170,11 +168,16 @@ describe('the GPS step', () => {
     };
     ready();
     request();
-    await settle();
+    // The cycle's end: the check after the GPS step leaves the watch for the next request.
+    const ended = (cycles: number) =>
+      vi.waitFor(() =>
+        expect(vi.mocked(console.warn).mock.calls.filter(([line]) => line === STILL_OFF)).toHaveLength(cycles),
+      );
+    await ended(1);
     expect(chain()).toEqual([L.request.type, L.requestGPS.type, L.requestGpsSuccess.type, L.request.type]);
 
     request();
-    await settle();
+    await ended(2);
     expect(diagnostics.highAccuracyRequests).toBe(2);
     expect(positions.started).toEqual([]);
   });
@@ -184,7 +187,7 @@ describe('the position watch', () => {
   it('stores each fix as it comes, restarts on each check and keeps the last fix across the restart', async () => {
     ready();
     request();
-    await settle();
+    await vi.waitFor(() => expect(positions.watching).toBe(1));
     positions.emit({ lat: 44.43, lng: 26.1, speed: 3 });
     expect(slice()).toMatchObject({
       ready: true,
@@ -193,7 +196,7 @@ describe('the position watch', () => {
     });
 
     request();
-    await settle();
+    await vi.waitFor(() => expect(positions.started).toHaveLength(2));
     expect(positions.started).toEqual([{ enableHighAccuracy: false }, { enableHighAccuracy: false }]);
     expect(positions.watching).toBe(1);
     expect(slice().location).toMatchObject({ lat: 44.43, lng: 26.1 });
@@ -202,7 +205,7 @@ describe('the position watch', () => {
   it('keeps ready and the last fix when the watch fails, until the next watch', async () => {
     ready();
     request();
-    await settle();
+    await vi.waitFor(() => expect(positions.watching).toBe(1));
     positions.emit({ lat: 44.5 });
     positions.fail();
     expect(positions.watching).toBe(0);
@@ -210,15 +213,14 @@ describe('the position watch', () => {
     expect(console.error).toHaveBeenCalledWith('The position watch failed', 'Position unavailable');
 
     request();
-    await settle();
-    expect(positions.watching).toBe(1);
+    await vi.waitFor(() => expect(positions.watching).toBe(1));
   });
 
   it('stores a fix with latitude 0, which readers skip as no position', async () => {
     const known = firstValueFrom(knownLocation(store).pipe(take(1), toArray()));
     ready();
     request();
-    await settle();
+    await vi.waitFor(() => expect(positions.watching).toBe(1));
     positions.emit({ lat: 0, lng: 26.1 });
     expect(slice().location).toMatchObject({ lat: 0, lng: 26.1 });
 

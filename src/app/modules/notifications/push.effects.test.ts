@@ -12,10 +12,6 @@ import { DeviceActions } from '../device/device.actions';
 import { PushActions } from './notifications.actions';
 import { NotificationsModule } from './notifications.module';
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 let store: Store;
 let push: FakePush;
 let seen: Action[];
@@ -48,11 +44,11 @@ const signIn = (token = 't1'): void => {
 describe('push registration', () => {
   it('starts once the driver is authorized and the device ready, in either order: permission, token, listener, channel', async () => {
     signIn();
-    await settle();
     expect(logs).toEqual([]);
 
     store.dispatch(DeviceActions.deviceReady());
-    await settle();
+    // The channel is the last step.
+    await vi.waitFor(() => expect(push.channels).toHaveLength(1));
 
     expect(seen.filter((a) => a.type === PushActions.loadPush.type)).toHaveLength(1);
     expect(logs).toEqual(['Registering notifications', 'We have permission to send push notifications']);
@@ -68,7 +64,7 @@ describe('push registration', () => {
     push.requestPermission = () => new Promise(() => undefined);
     store.dispatch(DeviceActions.deviceReady());
     signIn();
-    await settle();
+    await vi.waitFor(() => expect(push.channels).toHaveLength(1));
 
     expect(logs.slice(0, 2)).toEqual([
       'Registering notifications',
@@ -82,7 +78,7 @@ describe('push registration', () => {
     push.failures.checkPermission = new Error('no push client');
     store.dispatch(DeviceActions.deviceReady());
     signIn();
-    await settle();
+    await vi.waitFor(() => expect(logs).toContain('error: Push registration failed'));
 
     expect(registered()).toEqual([]);
     expect(push.refreshListeners).toBe(false);
@@ -94,7 +90,7 @@ describe('push registration', () => {
     push.failures.getToken = new Error('offline');
     store.dispatch(DeviceActions.deviceReady());
     signIn();
-    await settle();
+    await vi.waitFor(() => expect(push.channels).toHaveLength(1));
 
     expect(logs).toContain('error: Error getting token');
     expect(registered()).toEqual([]);
@@ -126,10 +122,10 @@ describe('push registration', () => {
   it('adds one more refresh listener with each sign-in, so a later refresh is announced once per registration', async () => {
     store.dispatch(DeviceActions.deviceReady());
     signIn('t1');
-    await settle();
+    await vi.waitFor(() => expect(push.channels).toHaveLength(1));
     store.dispatch(AuthActions.deauthorized());
     signIn('t2');
-    await settle();
+    await vi.waitFor(() => expect(push.channels).toHaveLength(2));
     expect(registered()).toEqual(['fake-push-token', 'fake-push-token']);
 
     push.refresh('renewed');
@@ -156,9 +152,8 @@ describe('the ride-offer topic', () => {
     ],
   ])('follows %s, without waiting for the device', async (_, actions, calls) => {
     for (const action of actions) store.dispatch(action);
-    await settle();
 
-    expect(push.topicCalls).toEqual(calls);
+    await vi.waitFor(() => expect(push.topicCalls).toEqual(calls));
     expect(logs.filter((line) => line === 'Subscribing to the push topic new-rides')).toHaveLength(
       calls.filter((call) => 'subscribe' in call).length,
     );
@@ -167,12 +162,10 @@ describe('the ride-offer topic', () => {
   it('logs a failed subscription and keeps following availability', async () => {
     push.failures.subscribe = new Error('offline');
     store.dispatch(availability(true));
-    await settle();
+    await vi.waitFor(() => expect(logs).toContain('error: Topic subscription failed'));
     delete push.failures.subscribe;
     store.dispatch(availability(true));
-    await settle();
 
-    expect(logs).toContain('error: Topic subscription failed');
-    expect([...push.topics]).toEqual(['new-rides']);
+    await vi.waitFor(() => expect([...push.topics]).toEqual(['new-rides']));
   });
 });

@@ -7,13 +7,13 @@ import { toApiError } from '../../services/api/api-error';
 import { RemovedOrders } from './services/removed-orders';
 import { RideService } from './services/ride.service';
 import { CurrentRideActions } from './current-ride.actions';
-import { RideModalService } from '../../views/modals/@ride-modals/ride-modal.service';
+import { RideDialogs } from './services/ride-dialogs';
 
 @Injectable()
 export class ActiveRideEffects {
   private readonly actions$ = inject(Actions);
   private readonly rideService = inject(RideService);
-  private readonly rideModals = inject(RideModalService);
+  private readonly rideDialogs = inject(RideDialogs);
   private readonly removed = inject(RemovedOrders);
 
   // Dropped while `ride/all` is under way: the answer in flight already holds what a second request would.
@@ -45,7 +45,7 @@ export class ActiveRideEffects {
     () =>
       this.actions$.pipe(
         ofType(CurrentRideActions.rideCancelled),
-        tap(({ ride }) => this.rideModals.promptRideCanceled(ride).catch(logDialogFailure)),
+        tap(({ ride }) => this.rideDialogs.promptRideCanceled(ride).catch(logDialogFailure)),
       ),
     { dispatch: false },
   );
@@ -54,7 +54,7 @@ export class ActiveRideEffects {
     () =>
       this.actions$.pipe(
         ofType(CurrentRideActions.rideCompleted),
-        tap(({ ride }) => this.rideModals.promptRideCompleted(ride).catch(logDialogFailure)),
+        tap(({ ride }) => this.rideDialogs.promptRideCompleted(ride).catch(logDialogFailure)),
       ),
     { dispatch: false },
   );

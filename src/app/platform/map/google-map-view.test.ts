@@ -9,7 +9,7 @@ import {
   markerOptions,
   polylineOptions,
 } from '../../modules/maps/google-map/google-map.options';
-import { DRIVER_MARKER, FINISH_MARKER } from '../../views/pages/ride/ride-current/ride.page';
+import { DRIVER_MARKER, FINISH_MARKER } from '../../modules/maps/google-map/map-markers';
 import { type CreateNativeMap, GoogleMapView, type NativeMap } from './google-map-view';
 
 const HERE = { lat: 44.43, lng: 26.1 };

@@ -1,5 +1,5 @@
 import type { GeolocationPlugin, Position, PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { CapacitorPositionWatch } from './position-watch.capacitor';
 
@@ -54,10 +54,9 @@ describe('CapacitorPositionWatch', () => {
     plugin.fix(44.1);
     plugin.fix(44.2);
     watching.unsubscribe();
-    await Promise.resolve();
-    await Promise.resolve();
 
+    // The watch id comes on a promise, so the clearing may follow the unsubscribing.
+    await vi.waitFor(() => expect(plugin.cleared).toEqual(['watch-1']));
     expect(lats).toEqual([44.1, 44.2]);
-    expect(plugin.cleared).toEqual(['watch-1']);
   });
 });

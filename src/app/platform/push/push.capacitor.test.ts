@@ -38,8 +38,6 @@ class IosMessaging {
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function pushOn(messaging: IosMessaging) {
   return new CapacitorPush(messaging as unknown as FirebaseMessagingPlugin, 'ios');
 }
@@ -59,9 +57,8 @@ describe('CapacitorPush topics', () => {
     await expect(push.subscribe('new-rides')).rejects.toThrow(/APNS/);
     messaging.apnsToken();
     await push.getToken();
-    await settle();
 
-    expect(messaging.topicCalls).toEqual(['subscribe new-rides', 'subscribe new-rides']);
+    await vi.waitFor(() => expect(messaging.topicCalls).toEqual(['subscribe new-rides', 'subscribe new-rides']));
   });
 
   it('makes again only the latest change asked for a topic, and nothing once a change went through', async () => {
@@ -72,9 +69,9 @@ describe('CapacitorPush topics', () => {
     await push.subscribe('new-rides').catch(() => undefined);
     await push.unsubscribe('new-rides').catch(() => undefined);
     messaging.apnsToken();
-    await settle();
+    await vi.waitFor(() => expect(messaging.topicCalls).toHaveLength(3));
+    // The token's own answer tries the failed changes again as well: by then none is left.
     await push.getToken();
-    await settle();
 
     expect(messaging.topicCalls).toEqual(['subscribe new-rides', 'unsubscribe new-rides', 'unsubscribe new-rides']);
   });

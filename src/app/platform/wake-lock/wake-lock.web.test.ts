@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { WebWakeLock } from './wake-lock.web';
 
@@ -27,8 +27,6 @@ function page(visibility: DocumentVisibilityState = 'visible') {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('WebWakeLock', () => {
   it('asks again when the page shows after the browser dropped the lock, and not after release', async () => {
     const browser = new BrowserLock();
@@ -42,13 +40,14 @@ describe('WebWakeLock', () => {
     show('hidden');
     browser.sentinels[0].released = true;
     show('visible');
-    await settle();
-    expect(browser.held()).toBe(1);
+    // Asked for at once, as the page shows; held once the browser answers.
+    expect(browser.sentinels).toHaveLength(2);
+    await vi.waitFor(() => expect(browser.held()).toBe(1));
 
     await lock.release();
     show('hidden');
     show('visible');
-    await settle();
+    expect(browser.sentinels).toHaveLength(2);
     expect(browser.held()).toBe(0);
   });
 

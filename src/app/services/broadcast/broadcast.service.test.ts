@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { environment } from '../../../environments/environment';
@@ -143,17 +143,30 @@ describe('BroadcastService with the start-up connector', () => {
     const fake = new FakeBroadcastConnection();
     let paint!: () => void;
     const painted = new Promise<void>((resolve) => (paint = resolve));
+    // Who was asked to connect: the start-up connector, and the client behind it.
+    const asked: string[] = [];
+    const reached: string[] = [];
+    const gated = afterFirstPaint(painted, (host) => {
+      reached.push(host);
+      return fake.connector(host);
+    });
     TestBed.configureTestingModule({
       providers: [
-        { provide: BROADCAST_CONNECTOR, useValue: afterFirstPaint(painted, fake.connector) },
+        {
+          provide: BROADCAST_CONNECTOR,
+          useValue: (host: string) => {
+            asked.push(host);
+            return gated(host);
+          },
+        },
         { provide: ENVIRONMENT, useValue: { ...environment, socketsURL: 'http://ws.test:6001' } },
       ],
     });
     const broadcast = TestBed.inject(BroadcastService);
     const got: unknown[] = [];
     broadcast.listen('rides', 'NewRideEvent').subscribe((p) => got.push(p));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(fake.hosts).toEqual([]);
+    await vi.waitFor(() => expect(asked).toEqual(['http://ws.test:6001']));
+    expect(reached).toEqual([]);
     expect(broadcast.connectionState()).toBe('connecting');
 
     paint();

@@ -53,9 +53,6 @@ function start(load: () => Promise<LateFeatureModules>) {
   return { store: TestBed.inject(Store), paint, features: TestBed.inject(LateFeatures) };
 }
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const of = (type: string) => seen.filter((entry) => entry.endsWith(` ${type}`)).map((entry) => entry.split(' ')[0]);
 
 describe('late features', () => {
@@ -66,13 +63,14 @@ describe('late features', () => {
 
   it('load after the first paint and see each later action in their places of the feature order', async () => {
     const load = vi.fn(async () => late);
-    const { store, paint } = start(load);
+    const { store, paint, features } = start(load);
     store.dispatch(probe());
-    await settle();
     expect(load).not.toHaveBeenCalled();
 
     paint();
-    await settle();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The same registration, not a second load.
+    await features.load();
     expect(load).toHaveBeenCalledTimes(1);
     // What came before is not handed on.
     expect(of(probe.type)).toEqual(['auth']);
@@ -87,8 +85,9 @@ describe('late features', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(late);
     const { store, paint, features } = start(load);
     paint();
-    await settle();
-    expect(error).toHaveBeenCalledWith('The app could not load its features', expect.any(Error));
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith('The app could not load its features', expect.any(Error)),
+    );
 
     await features.load();
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { EARLY_DATABASE } from './open-storage-engine';
 import { STORAGE_DATABASE, STORAGE_STORE } from './storage-engine';
 
 const request = <T>(r: IDBRequest<T>) =>
@@ -22,6 +24,16 @@ function earlierLayer() {
     setItem: async (key: string, value: unknown) => void (await request((await store('readwrite')).put(value, key))),
     getItem: async (key: string) => (await request((await store('readonly')).get(key))) ?? null,
   };
+}
+
+/** Runs the inline script of the app's page against `globals` (its `window` and `indexedDB`). */
+function runPageScript(globals: { indexedDB: unknown }): Record<string, unknown> {
+  const page = readFileSync(`${process.cwd()}/src/index.html`, 'utf8');
+  const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  expect(scripts).toHaveLength(1);
+  const window: Record<string, unknown> = {};
+  new Function('window', 'indexedDB', scripts[0])(window, globals.indexedDB);
+  return window;
 }
 
 async function freshEngine() {
@@ -55,16 +67,27 @@ describe('openStorageEngine', () => {
 
   it('uses the connection that index.html opened before the code arrived', async () => {
     await earlierLayer().setItem('auth_token', 'token-from-before');
-    // What index.html's script does, by the same names.
-    const request = indexedDB.open(STORAGE_DATABASE);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORAGE_STORE);
-    const early = new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
-    vi.stubGlobal('vantroStorageOpen', early);
+    const early = runPageScript({ indexedDB })[EARLY_DATABASE] as Promise<IDBDatabase>;
+    vi.stubGlobal(EARLY_DATABASE, early);
     const transaction = vi.spyOn(await early, 'transaction');
 
     const engine = await freshEngine();
     await expect(engine.get('auth_token')).resolves.toBe('token-from-before');
     expect(transaction).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without IndexedDB', undefined],
+    [
+      'where the database will not open',
+      {
+        open: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      },
+    ],
+  ])('leaves the page running %s, with no connection for the code', (_, noDatabase) => {
+    expect(runPageScript({ indexedDB: noDatabase })).toEqual({});
   });
 
   it('opens the database once for every caller', async () => {

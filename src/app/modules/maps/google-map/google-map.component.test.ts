@@ -20,9 +20,6 @@ class HostComponent {
 const PICKUP = { lat: 44.4355, lng: 26.1025 };
 const DRIVER = { lat: 44.4273, lng: 26.103 };
 
-// Map creation and drawing finish on promise callbacks; let them run.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('GoogleMapComponent', () => {
   let maps: FakeMap;
 
@@ -48,7 +45,7 @@ describe('GoogleMapComponent', () => {
     expect(component.map).toBeUndefined();
 
     maps.release();
-    await settle();
+    await vi.waitFor(() => expect(component.loading()).toBe(false));
     fixture.detectChanges();
 
     const view = maps.lastView!;
@@ -69,7 +66,7 @@ describe('GoogleMapComponent', () => {
     component.mapReady.subscribe({ next: (view) => early.push(view), complete: earlyDone });
 
     maps.release();
-    await settle();
+    await vi.waitFor(() => expect(earlyDone).toHaveBeenCalled());
     const late: MapView[] = [];
     component.mapReady.subscribe((view) => late.push(view));
 
@@ -82,7 +79,7 @@ describe('GoogleMapComponent', () => {
     const { component } = render();
     const me = component.addMarker(DRIVER, 'assets/markers/me.png');
     component.addMarker(PICKUP, 'assets/markers/finish.png');
-    await settle();
+    await vi.waitFor(() => expect(maps.lastView?.markers).toHaveLength(2));
 
     const [driver, pickup] = maps.lastView!.markers;
     const common = { title: 'Me', iconSize: { width: 30, height: 30 }, zIndex: 1000, disableAutoPan: true };
@@ -111,7 +108,7 @@ describe('GoogleMapComponent', () => {
   it('draws circles below the markers in the app colours', async () => {
     const { component } = render();
     component.addCircle(PICKUP, 500);
-    await settle();
+    await vi.waitFor(() => expect(maps.lastView?.circles).toHaveLength(1));
     expect(maps.lastView!.circles[0].options).toEqual({
       center: PICKUP,
       radius: 500,
@@ -129,7 +126,7 @@ describe('GoogleMapComponent', () => {
   ])('draws a line with %s in %s', async (_, extra, color) => {
     const { component } = render();
     const line = component.addPolyline({ points: [DRIVER, PICKUP], width: 4, ...extra });
-    await settle();
+    await vi.waitFor(() => expect(maps.lastView?.polylines).toHaveLength(1));
     const drawn = maps.lastView!.polylines[0];
     expect(drawn.options).toEqual({ points: [DRIVER, PICKUP], width: 4, color });
     await line.remove();
@@ -141,7 +138,8 @@ describe('GoogleMapComponent', () => {
     maps.failure = new Error('no map');
     const { fixture, component, cover } = render();
     const marker = component.addMarker(DRIVER, 'assets/markers/me.png');
-    await settle();
+    // The failure is logged once the creation has ended.
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
     fixture.detectChanges();
 
     expect(component.loading()).toBe(true);
@@ -155,16 +153,19 @@ describe('GoogleMapComponent', () => {
 
   it('destroys the map with the view, also a map that became ready after the view was gone', async () => {
     const first = render();
-    await settle();
+    await vi.waitFor(() => expect(first.component.loading()).toBe(false));
     first.fixture.destroy();
     expect(maps.lastView!.destroyed).toBe(true);
 
     maps.held = true;
     const second = render();
+    const before = maps.lastView;
     second.fixture.destroy();
     maps.release();
-    await settle();
-    expect(maps.lastView!.destroyed).toBe(true);
+    await vi.waitFor(() => {
+      expect(maps.lastView).not.toBe(before);
+      expect(maps.lastView!.destroyed).toBe(true);
+    });
     expect(second.fixture.componentInstance.readyCount).toBe(0);
     expect(second.component.map).toBeUndefined();
   });

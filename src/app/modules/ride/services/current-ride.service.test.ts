@@ -121,7 +121,7 @@ describe('CurrentRideService', () => {
         void firstValueFrom(current.fetchCurrentRide());
         answerCurrent(ride.data);
       },
-      () => current.cancel(true),
+      () => current.cancel(),
       'cancel',
     ],
   ])('never leaves "rides" for a ride that names it in %s', async (_, enter, end, path) => {
@@ -319,45 +319,8 @@ describe('CurrentRideService', () => {
   });
 
   describe('cancel', () => {
-    it.each([
-      ['"DA" asks the server, then ends the ride on the phone', 'DA', true],
-      ['"NU" changes nothing and sends nothing', 'NU', false],
-      ['closing the alert another way changes nothing', null, false],
-    ])('%s', async (_, button, cancelled) => {
-      current.setRide(seven());
-      steps.length = 0;
-      const result = current.cancel();
-      const alert = await app.alerts.latest();
-      expect(alert.options).toMatchObject({ message: 'Esti sigur ca vrei sa anulezi comanda?' });
-      expect(alert.options.header).toBeUndefined();
-      expect((alert.options.buttons as { text: string }[]).map((b) => b.text)).toEqual(['NU', 'DA']);
-      if (button) alert.tap(button);
-      else alert.dismiss('backdrop');
-
-      if (cancelled) {
-        // The service is asked first; the ride ends on the phone once it has taken the cancel.
-        const request = await vi.waitFor(() => app.http.expectOne(`${API}ride/7/cancel`));
-        expect(app.loaders.showing).toBe(true);
-        expect(endActions()).toEqual([]);
-        request.flush({ ride: rideRecord(7, { status: 'canceled' }) });
-        expect((await result)?.status).toBe('canceled');
-        expect(steps).toEqual([
-          'leave ride.7 with 0 listenings',
-          'navigate /ride/orders',
-          'dispatch [CurrentRide] Ride Cancelled',
-          'holder none',
-        ]);
-        expect(app.loaders.showing).toBe(false);
-      } else {
-        expect(await result).toBeUndefined();
-        app.http.expectNone(`${API}ride/7/cancel`);
-        expect(endActions()).toEqual([]);
-        expect((await firstValueFrom(current.currentRide$))?.id).toBe(7);
-      }
-    });
-
     it('with no current ride, logs and sends nothing', async () => {
-      expect(await current.cancel(true)).toBeUndefined();
+      expect(await current.cancel()).toBeUndefined();
       expect(console.error).toHaveBeenCalledWith('there is no current ride');
       expect(app.http.match((request) => request.url.startsWith(`${API}ride/`))).toEqual([]);
     });
@@ -365,7 +328,7 @@ describe('CurrentRideService', () => {
 
   describe('the driver ending the ride', () => {
     const ending = {
-      cancel: { run: () => current.cancel(true), path: 'cancel', type: '[CurrentRide] Ride Cancelled' },
+      cancel: { run: () => current.cancel(), path: 'cancel', type: '[CurrentRide] Ride Cancelled' },
       complete: { run: () => current.complete(), path: 'complete', type: '[CurrentRide] Ride Completed' },
     };
     type Way = keyof typeof ending;

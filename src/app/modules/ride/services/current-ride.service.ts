@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/lazy';
 import { Store } from '@ngrx/store';
 import {
   BehaviorSubject,
@@ -33,10 +33,6 @@ import { CurrentRideActions } from '../current-ride.actions';
 import { isRideData, Ride } from '../models/ride.model';
 import { rideChannel, RideEvent, rideEvents } from './ride-events';
 
-export const CANCEL_QUESTION = 'Esti sigur ca vrei sa anulezi comanda?';
-export const NO_BUTTON = 'NU';
-export const YES_BUTTON = 'DA';
-const CONFIRM_ROLE = 'confirm';
 const ORDERS_URL = '/ride/orders';
 
 type EndAction = typeof CurrentRideActions.rideCancelled | typeof CurrentRideActions.rideCompleted;
@@ -48,7 +44,6 @@ export class CurrentRideService {
   private readonly api = inject(ApiService);
   private readonly broadcast = inject(BroadcastService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
   private readonly alertService = inject(AlertService);
   private readonly navigator = inject(NavigatorPort);
   private readonly resumes = inject(AppResumePort);
@@ -137,18 +132,8 @@ export class CurrentRideService {
     });
   }
 
-  /** Cancels the current ride, asking first unless forced; the ride as the server returns it, or nothing. */
-  async cancel(force = false): Promise<Ride | undefined> {
-    if (!force) {
-      const answer = await this.showConfirmAlert(CANCEL_QUESTION);
-      if (answer === undefined) {
-        return undefined;
-      }
-      if (!answer) {
-        console.info('The driver kept the ride');
-        return undefined;
-      }
-    }
+  /** Cancels the current ride (a screen asks the driver first); the ride as the server returns it, or nothing. */
+  async cancel(): Promise<Ride | undefined> {
     const ride = this.holder.value;
     if (!ride) {
       console.error('there is no current ride');
@@ -208,22 +193,6 @@ export class CurrentRideService {
     } catch (error) {
       console.error('Error launching navigator', error);
     }
-  }
-
-  /** The yes/no question: true for "DA", false for "NU", undefined when the alert closed any other way. */
-  async showConfirmAlert(message: string): Promise<boolean | undefined> {
-    const alert = await this.alerts.create({
-      message,
-      // No title: the question names the dialog.
-      htmlAttributes: { 'aria-label': message },
-      buttons: [
-        { text: NO_BUTTON, role: 'cancel' },
-        { text: YES_BUTTON, role: CONFIRM_ROLE },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === CONFIRM_ROLE ? true : role === 'cancel' ? false : undefined;
   }
 
   /**

@@ -29,8 +29,6 @@ class RecordingAlertController {
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe('AvailabilityCheck', () => {
   let location: FakeLocationDiagnostics;
   let push: FakePush;
@@ -151,24 +149,21 @@ describe('AvailabilityCheck', () => {
     location.requestAnswers.push(S.GRANTED);
     await check.run();
     alerts.last.press('Permite locatia');
-    await settle();
+    await vi.waitFor(() => expect(dispatch).toHaveBeenCalledWith(LocationActions.request()));
     expect(location.permissionRequests).toBe(1);
-    expect(dispatch).toHaveBeenCalledWith(LocationActions.request());
 
     location.locationEnabled = false;
     location.acceptHighAccuracy = false;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await check.run();
     alerts.last.press('Porneste locatia');
-    await settle();
-    expect(location.highAccuracyRequests).toBe(1);
+    await vi.waitFor(() => expect(location.highAccuracyRequests).toBe(1));
 
     location.locationEnabled = true;
     push.permission = 'denied';
     await check.run();
     alerts.last.press('Deschide setarile');
-    await settle();
-    expect(location.settingsOpened).toEqual(['app']);
+    await vi.waitFor(() => expect(location.settingsOpened).toEqual(['app']));
 
     push.permission = 'granted';
     push.failures.getToken = new Error('none');
@@ -183,8 +178,7 @@ describe('AvailabilityCheck', () => {
     location.requestHighAccuracy = async () => undefined;
     await check.run();
     alerts.last.press('Porneste locatia');
-    await settle();
-    expect(location.settingsOpened).toEqual(['location']);
+    await vi.waitFor(() => expect(location.settingsOpened).toEqual(['location']));
   });
 
   it('counts readings that fail as in order', async () => {

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
-import { CanceledRideComponent, CompletedRideComponent } from './outcome/ride-outcome.components';
+import { CanceledRideComponent } from './outcome/canceled-ride.component';
+import { CompletedRideComponent } from './outcome/completed-ride.component';
 import { ReportComponent } from './report/report.component';
 import { RideModalComponent } from './ride-offer/ride-modal.component';
 import { RideModalService } from './ride-modal.service';

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/lazy';
 
 import { User } from '../../../modules/account/models/user.model';
 import { Ride } from '../../../modules/ride/models/ride.model';
+import { RideDialogs } from '../../../modules/ride/services/ride-dialogs';
 import { loadReport, ReportDialog } from './report-dialog';
 
 /**
@@ -10,15 +11,15 @@ import { loadReport, ReportDialog } from './report-dialog';
  * app's first screen does not carry it.
  */
 @Injectable({ providedIn: 'root' })
-export class RideModalService {
+export class RideModalService implements RideDialogs {
   // Taken when a dialog first opens: the effects that open the outcome dialogs exist from start-up,
   // also in compositions without the screen framework's overlays.
   private readonly injector = inject(Injector);
 
   /** Fetches the dialogs' code ahead of need, so that an offer opens at once, also without network. */
   preload(): void {
-    void Promise.all([loadOffer(), loadOutcomes(), loadReport(), loadDialogElements()]).catch((error: unknown) =>
-      console.error('Ride dialogs did not load', error),
+    void Promise.all([loadOffer(), loadCanceled(), loadCompleted(), loadReport(), loadDialogElements()]).catch(
+      (error: unknown) => console.error('Ride dialogs did not load', error),
     );
   }
 
@@ -29,12 +30,12 @@ export class RideModalService {
   }
 
   async promptRideCanceled(ride: Ride): Promise<HTMLIonModalElement> {
-    const { CanceledRideComponent } = await loadOutcomes();
+    const { CanceledRideComponent } = await loadCanceled();
     return this.open(CanceledRideComponent, { ride }, 'Cursa Anulata');
   }
 
   async promptRideCompleted(ride: Ride): Promise<HTMLIonModalElement> {
-    const { CompletedRideComponent } = await loadOutcomes();
+    const { CompletedRideComponent } = await loadCompleted();
     return this.open(CompletedRideComponent, { ride }, 'Cursa Terminata');
   }
 
@@ -61,7 +62,8 @@ export class RideModalService {
 }
 
 const loadOffer = () => import('./ride-offer/ride-modal.component');
-const loadOutcomes = () => import('./outcome/ride-outcome.components');
+const loadCanceled = () => import('./outcome/canceled-ride.component');
+const loadCompleted = () => import('./outcome/completed-ride.component');
 // Ionic fetches an element's code when it is first shown: the dialog itself and the fields of the report,
 // which no screen shows before (the rest is on the orders screen already).
 const loadDialogElements = () =>

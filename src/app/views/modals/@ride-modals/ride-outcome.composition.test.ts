@@ -6,7 +6,8 @@ import { Ride } from '../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../modules/ride/services/current-ride.service';
 import { API, composeRides, rideRecord } from '../../../modules/ride/testing/compose-rides';
 import { FakeBroadcastConnection } from '../../../services/broadcast/testing/fake-broadcast-connection';
-import { CanceledRideComponent, CompletedRideComponent } from './outcome/ride-outcome.components';
+import { CanceledRideComponent } from './outcome/canceled-ride.component';
+import { CompletedRideComponent } from './outcome/completed-ride.component';
 import { FakeOverlays } from './testing/ride-dialog-fakes';
 
 describe('the ride outcome dialogs on the composed app', () => {

@@ -25,11 +25,6 @@ const record: RideData = {
 };
 const FIX = { ...NO_LOCATION, lat: 44.43, lng: 26.1 };
 
-/** Lets promise chains and store emissions run. */
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 describe('RideModalComponent', () => {
   let alerts: FakeAlerts;
   let toasts: FakeOverlays;
@@ -74,7 +69,7 @@ describe('RideModalComponent', () => {
     fixture.componentInstance.ride = new Ride({ ...record, ...fields });
     fixture.componentInstance.modal = dialog;
     fixture.detectChanges();
-    await settle();
+    await vi.waitFor(() => expect(alerts.loaders).toContain('Se obtine locatia...'));
     const element = fixture.nativeElement as HTMLElement;
     const button = (label: string): HTMLElement =>
       [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim().startsWith(label))!;
@@ -99,11 +94,12 @@ describe('RideModalComponent', () => {
       const { dialog } = await open();
       await vi.advanceTimersByTimeAsync(1000);
       TestBed.inject(Store).dispatch(LocationActions.update({ location: { ...FIX, lat: 0 } }));
-      await settle();
+      // Up to just before the limit, the zeros have not ended the wait.
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1000 - 2);
       expect(alerts.dismissals).toBe(0);
 
       TestBed.inject(Store).dispatch(LocationActions.update({ location: FIX }));
-      await settle();
+      await vi.advanceTimersByTimeAsync(1);
       expect(alerts.dismissals).toBe(1);
 
       await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
@@ -113,7 +109,7 @@ describe('RideModalComponent', () => {
     it('closes the loader at once when the position is already known', async () => {
       TestBed.inject(Store).dispatch(LocationActions.update({ location: FIX }));
       const { dialog } = await open();
-      expect(alerts.dismissals).toBe(1);
+      await vi.waitFor(() => expect(alerts.dismissals).toBe(1));
       expect(dialog.dismissals).toBe(0);
     });
   });
@@ -125,7 +121,7 @@ describe('RideModalComponent', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const { dialog, button } = await open();
       button('ACCEPTA').click();
-      await settle();
+      await vi.waitFor(() => expect(acceptances).toHaveLength(1));
       expect(alerts.loaders.at(-1)).toBe('Se calculeaza ruta...');
 
       acceptances[0].next(new Ride(record));
@@ -139,7 +135,7 @@ describe('RideModalComponent', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const { dialog, button } = await open();
       button('ACCEPTA').click();
-      await settle();
+      await vi.waitFor(() => expect(acceptances).toHaveLength(1));
 
       const refusal = {
         message: 'The given data was invalid.',
@@ -166,7 +162,7 @@ describe('RideModalComponent', () => {
     it('closes the dialog and says the order is no longer available', async () => {
       const { dialog } = await open();
       TestBed.inject(Store).dispatch(ActiveRidesActions.deleteActiveRide({ id: '7' }));
-      await settle();
+      await vi.waitFor(() => expect(toasts.created).toHaveLength(1));
       expect(dialog.dismissals).toBe(1);
       expect(toasts.created.map((toast) => toast['message'])).toEqual([ORDER_GONE]);
     });
@@ -175,9 +171,9 @@ describe('RideModalComponent', () => {
       vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const { dialog, button } = await open();
       button('ACCEPTA').click();
-      await settle();
+      await vi.waitFor(() => expect(acceptances).toHaveLength(1));
+      // The order's removal is seen at once; it leaves the dialog to the acceptance.
       TestBed.inject(Store).dispatch(ActiveRidesActions.deleteActiveRide({ id: '7' }));
-      await settle();
       expect(dialog.dismissals).toBe(0);
 
       acceptances[0].next(new Ride(record));
@@ -189,15 +185,14 @@ describe('RideModalComponent', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { dialog, button } = await open();
       button('ACCEPTA').click();
-      await settle();
+      await vi.waitFor(() => expect(acceptances).toHaveLength(1));
       TestBed.inject(Store).dispatch(ActiveRidesActions.deleteActiveRide({ id: '7' }));
       acceptances[0].error({
         message: 'The given data was invalid.',
         errors: { ride: ['Cursa nu mai este disponibila.'] },
       });
-      await settle();
+      await vi.waitFor(() => expect(toasts.created).toHaveLength(1));
       expect(dialog.dismissals).toBe(1);
-      expect(toasts.created).toHaveLength(1);
     });
   });
 
@@ -208,8 +203,7 @@ describe('RideModalComponent', () => {
       expect(element.querySelector('.phone')?.textContent).toBe('+40733200006');
 
       element.querySelector<HTMLElement>('ion-button.call')!.click();
-      await settle();
-      expect(TestBed.inject(FakeDialer).calls).toEqual(['+40733200006']);
+      await vi.waitFor(() => expect(TestBed.inject(FakeDialer).calls).toEqual(['+40733200006']));
     });
 
     it('masks the phone and offers no call when the client hides it', async () => {

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular/lazy';
 
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
+import { RideCancelConfirmation } from '../ride-cancel-confirmation';
 
 /** The ride being served, with the way back to it; shows only while there is one. */
 @Component({
@@ -32,6 +33,7 @@ import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 export class CurrentRideItemComponent {
   private readonly currentRides = inject(CurrentRideService);
   private readonly router = inject(Router);
+  private readonly cancelling = inject(RideCancelConfirmation);
 
   protected readonly ride = toSignal(this.currentRides.currentRide$, { initialValue: null });
 
@@ -47,6 +49,6 @@ export class CurrentRideItemComponent {
   }
 
   protected cancel(): void {
-    void this.currentRides.cancel();
+    void this.cancelling.cancel();
   }
 }

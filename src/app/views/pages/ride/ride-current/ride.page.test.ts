@@ -7,12 +7,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationActions } from '../../../../modules/location/location.actions';
 import { locationFeature } from '../../../../modules/location/location.reducer';
 import { NO_LOCATION } from '../../../../modules/location/models/location.model';
+import { DRIVER_MARKER, FINISH_MARKER } from '../../../../modules/maps/google-map/map-markers';
 import { DirectionsResult, DirectionsService } from '../../../../modules/maps/services/directions.service';
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import { FakeMap, FakeMapView, provideFakePlatform } from '../../../../platform/testing';
 import { BroadcastService, ConnectionState } from '../../../../services/broadcast/broadcast.service';
-import { DRIVER_MARKER, FINISH_MARKER, ROUTE_FIT_PADDING, RidePage } from './ride.page';
+import { ROUTE_FIT_PADDING, RidePage } from './ride.page';
 
 const PICKUP = { lat: 44.4469, lng: 26.0979 };
 const record: RideData = {
@@ -38,9 +39,7 @@ const ANSWER: DirectionsResult = {
 };
 const at = (lat: number, lng: number) => ({ ...NO_LOCATION, lat, lng });
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const driverAt = (view: FakeMapView) => view.markers.find((marker) => marker.options.iconUrl === DRIVER_MARKER);
 
 describe('RidePage', () => {
   let routes: Subject<DirectionsResult>;
@@ -88,14 +87,19 @@ describe('RidePage', () => {
 
   const open = async (fields: Partial<RideData> = {}) => {
     current.ride.next(new Ride({ ...record, ...fields }));
+    const earlier = TestBed.inject(FakeMap).lastView;
     const fixture = TestBed.createComponent(RidePage);
     fixture.detectChanges();
-    await settle();
+    // The screen's own map, with the pickup on it at once.
+    await vi.waitFor(() => {
+      expect(TestBed.inject(FakeMap).lastView).not.toBe(earlier);
+      expect(TestBed.inject(FakeMap).lastView?.markers.length).toBeGreaterThan(0);
+    });
     const view = TestBed.inject(FakeMap).lastView as FakeMapView;
     const element = fixture.nativeElement as HTMLElement;
     const update = async (lat: number, lng: number): Promise<void> => {
       TestBed.inject(Store).dispatch(LocationActions.update({ location: at(lat, lng) }));
-      await settle();
+      await vi.waitFor(() => expect(driverAt(view)?.position).toEqual({ lat, lng }));
       fixture.detectChanges();
     };
     const button = (label: string): HTMLElement =>
@@ -118,7 +122,7 @@ describe('RidePage', () => {
     expect(asked).toEqual([[{ lat: 44.4355, lng: 26.1025 }, PICKUP]]);
 
     routes.next(ANSWER);
-    await settle();
+    await vi.waitFor(() => expect(view.polylines).toHaveLength(1));
     expect(view.fittedBounds).toEqual([ANSWER.routes[0].bounds]);
     expect(view.fitPaddings).toEqual([ROUTE_FIT_PADDING]);
     expect(view.polylines.map((line) => line.options)).toEqual([{ points: ROUTE_POINTS, color: '#3981fe' }]);
@@ -145,12 +149,12 @@ describe('RidePage', () => {
     const { fixture, view, element, update } = await open();
     await update(44.4355, 26.1025);
     routes.next(ANSWER);
-    await settle();
+    await vi.waitFor(() => expect(view.polylines).toHaveLength(1));
     const OBOR = { lat: 44.45, lng: 26.12 };
     current.ride.next(
       new Ride({ ...record, id: 22, pickup: { formatted_address: 'Piata Obor', geometry: { location: OBOR } } }),
     );
-    await settle();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     fixture.detectChanges();
 
     expect(element.querySelector('.pickup')?.textContent).toBe('Piata Obor');
@@ -182,7 +186,7 @@ describe('RidePage', () => {
     expect(view.markers[1].position).toEqual({ lat: 44.44, lng: 26.1 });
 
     element.querySelector<HTMLElement>('.recentre ion-fab-button')!.click();
-    await settle();
+    await vi.waitFor(() => expect(fixture.componentInstance.fallowing()).toBe(true));
     fixture.detectChanges();
     expect(view.camera.center).toEqual({ lat: 44.44, lng: 26.1 });
     expect(element.querySelector('.recentre')).toBeNull();
@@ -239,8 +243,7 @@ describe('RidePage', () => {
 
     fixture.destroy();
     completion.resolve(new Ride({ ...record, status: 'completed' }));
-    await settle();
-    expect(navigate).toHaveBeenCalledWith('/ride/orders', { replaceUrl: true });
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/ride/orders', { replaceUrl: true }));
   });
 
   it('does not go anywhere again when the complete request fails', async () => {
@@ -249,7 +252,7 @@ describe('RidePage', () => {
     const { button } = await open();
     button('TERMINA').click();
     completion.reject({ message: 'offline' });
-    await settle();
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -258,8 +261,9 @@ describe('RidePage', () => {
     await update(44.4355, 26.1025);
     fixture.destroy();
     expect(routes.observed).toBe(false);
-    TestBed.inject(Store).dispatch(LocationActions.update({ location: at(44.44, 26.1) }));
-    await settle();
+    // A screen that still lives takes the next position: once it has, the destroyed one had its chance.
+    const { update: updateLive } = await open();
+    await updateLive(44.44, 26.1);
     expect(view.markers[1].position).toEqual({ lat: 44.4355, lng: 26.1025 });
   });
 });

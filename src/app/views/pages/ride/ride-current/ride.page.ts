@@ -19,6 +19,7 @@ import { LocationActions } from '../../../../modules/location/location.actions';
 import { knownLocation } from '../../../../modules/location/location.selectors';
 import { Location } from '../../../../modules/location/models/location.model';
 import { GoogleMapComponent } from '../../../../modules/maps/google-map/google-map.component';
+import { DRIVER_MARKER, FINISH_MARKER } from '../../../../modules/maps/google-map/map-markers';
 import { DirectionsService } from '../../../../modules/maps/services/directions.service';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
@@ -27,9 +28,8 @@ import { FeedHealthComponent } from '../components/feed-health.component';
 import type { EdgePadding, LatLng, MapMarker, MapShape, MapView } from '../../../../platform/map/map.port';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
+import { RideCancelConfirmation } from '../ride-cancel-confirmation';
 
-export const DRIVER_MARKER = 'assets/markers/me.png';
-export const FINISH_MARKER = 'assets/markers/finish.png';
 /** Within this many metres of the pickup the driver counts as arrived; nothing depends on it yet. */
 export const NEAR_PICKUP_M = 500;
 export const ETA_CHOICES = [3, 5, 7] as const;
@@ -50,6 +50,7 @@ export const ROUTE_FIT_PADDING: EdgePadding = { top: 80, right: 32, bottom: 76, 
 export class RidePage implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly currentRides = inject(CurrentRideService);
+  private readonly cancelling = inject(RideCancelConfirmation);
   private readonly directions = inject(DirectionsService);
   private readonly dialer = inject(DialerPort);
   private readonly router = inject(Router);
@@ -127,7 +128,7 @@ export class RidePage implements AfterViewInit {
   }
 
   protected cancel(): void {
-    void this.currentRides.cancel();
+    void this.cancelling.cancel();
   }
 
   private followDriver(map: GoogleMapComponent, view: MapView): void {

@@ -7,7 +7,8 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
 import { User } from '../../../../modules/account/models/user.model';
 import { ReportDialog } from '../report-dialog';
 import { FakeDialog } from '../testing/ride-dialog-fakes';
-import { CanceledRideComponent, CompletedRideComponent } from './ride-outcome.components';
+import { CanceledRideComponent } from './canceled-ride.component';
+import { CompletedRideComponent } from './completed-ride.component';
 
 const ride = new Ride({
   id: 12,

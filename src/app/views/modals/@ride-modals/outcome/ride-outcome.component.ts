@@ -1,19 +1,18 @@
-import { ChangeDetectionStrategy, Component, Directive, Input, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { Directive, Input, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { CurrentRideService } from '../../../../modules/ride/services/current-ride.service';
 import type { DialogHandle } from '../dialog-handle';
-import { RatingComponent } from '../rating/rating.component';
 import { ReportDialog } from '../report-dialog';
-import { RidePlacesComponent } from '../ride-places/ride-places.component';
-import { DisplayTextPipe } from '../../../../records/display-text.pipe';
 
-/** How a ride ended, the client's rating and the way to report the client; the two kinds differ in title. */
+/**
+ * How a ride ended, the client's rating and the way to report the client: the behaviour of both outcome
+ * dialogs, which differ in title only and share the template (ride-outcome.component.html).
+ */
 @Directive()
-abstract class RideOutcomeComponent {
+export abstract class RideOutcomeComponent {
   private readonly currentRides = inject(CurrentRideService);
   private readonly reports = inject(ReportDialog);
   private closed = false;
@@ -48,26 +47,4 @@ abstract class RideOutcomeComponent {
   report(): void {
     this.reports.open(this.ride.user).catch((error: unknown) => console.error('The report could not open', error));
   }
-}
-
-@Component({
-  selector: 'app-canceled-ride',
-  templateUrl: './ride-outcome.component.html',
-  styleUrl: './ride-outcome.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RatingComponent, RidePlacesComponent, DisplayTextPipe],
-})
-export class CanceledRideComponent extends RideOutcomeComponent {
-  readonly title = 'Cursa Anulata';
-}
-
-@Component({
-  selector: 'app-completed-ride',
-  templateUrl: './ride-outcome.component.html',
-  styleUrl: './ride-outcome.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, RatingComponent, RidePlacesComponent, DisplayTextPipe],
-})
-export class CompletedRideComponent extends RideOutcomeComponent {
-  readonly title = 'Cursa Terminata';
 }
