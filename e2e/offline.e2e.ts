@@ -42,7 +42,7 @@ test.describe('on the orders screen', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
 
-    await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+    await orderItem(page, ride).getByRole('button', { name: 'Vezi cursa' }).click();
     await expect(dialogButton(page, 'ACCEPTA')).toBeVisible();
     await screenshot(page, 'offer-offline');
     await dialogButton(page, 'ACCEPTA').click();

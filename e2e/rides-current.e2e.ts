@@ -36,7 +36,7 @@ test('the driver opens an order, accepts it and serves it on the map; "+5 min" r
     client_id: HIDING_CLIENT,
   });
 
-  await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await orderItem(page, ride).getByRole('button', { name: 'Vezi cursa' }).click();
   const offer = dialog(page);
   await expect(offer.locator('ion-title')).toHaveText('Cursa');
   await expect(offer.locator('.name')).toHaveText('Radu Marin');

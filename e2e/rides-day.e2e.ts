@@ -253,7 +253,7 @@ test('three quick taps on "ACCEPTA" send one acceptance and no false alert', asy
     if (/\/api\/driver\/ride\/\d+\/accept$/.test(request.url())) accepts++;
   });
 
-  await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await orderItem(page, ride).getByRole('button', { name: 'Vezi cursa' }).click();
   await expect(dialog(page).locator('ion-title', { hasText: 'Cursa' })).toBeVisible();
   // Three taps handled in one turn of the page, before the loader covers the button.
   await dialogButton(page, 'ACCEPTA').evaluate((button: HTMLElement) => {

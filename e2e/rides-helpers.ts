@@ -43,7 +43,7 @@ export async function allowLocation(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await goThroughMenu(page, 'Istoric', /\/ride\/history$/);
   await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
-  await expect(screen(page).locator('app-ride-item ion-badge').first()).toHaveText(/ km$/);
+  await expect(screen(page).locator('app-ride-item .distance').first()).toHaveText(/ km$/);
 }
 
 /** The order item of an open order, found by its pickup address. */
@@ -96,7 +96,7 @@ export async function anotherDriverAccepts(
 
 /** Accepts an order from its offer dialog and waits for the current ride screen. */
 export async function acceptOrder(page: Page, ride: RideJson): Promise<void> {
-  await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await orderItem(page, ride).getByRole('button', { name: 'Vezi cursa' }).click();
   await expect(dialog(page).locator('ion-title', { hasText: 'Cursa' })).toBeVisible();
   await dialogButton(page, 'ACCEPTA').click();
   await expect(page).toHaveURL(/\/ride\/current$/);

@@ -64,7 +64,7 @@ test('after broadcasts of hostile records the orders screen keeps working: a rea
   await screenshot(page, 'orders-hostile-records');
 
   // The offer of a client whose record names getPhone opens with the client's own phone.
-  await methodNamed.locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await methodNamed.getByRole('button', { name: 'Vezi cursa' }).click();
   await expect(dialog(page).locator('.phone')).toHaveText('+40733200006');
   await screenshot(page, 'offer-hostile-client');
   await dialogButton(page, 'ANULEAZA').click();

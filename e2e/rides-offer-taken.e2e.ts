@@ -7,7 +7,7 @@ test.use(PHONE);
 test('the open offer closes, with one line, when another driver takes its order', async ({ page, service }) => {
   await signInToOrders(page);
   const ride = await placeOrder(service, { pickup: 'Piata Kogalniceanu', client_id: 8 });
-  await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await orderItem(page, ride).getByRole('button', { name: 'Vezi cursa' }).click();
   await expect(dialog(page).locator('ion-button', { hasText: 'ACCEPTA' })).toBeVisible();
   await expect(dialog(page).locator('ion-button', { hasText: 'Suna' })).toBeVisible();
   await screenshot(page, 'offer-open');

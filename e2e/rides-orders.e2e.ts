@@ -32,7 +32,7 @@ test('an order placed by a client appears at once, with its distance', async ({ 
   await expect(item).toBeVisible({ timeout: 2000 });
   await expect(item).toContainText(`Destinatie: ${ride.destination!.formatted_address}`);
   // Piata Universitatii to Piata Romana, as the crow flies.
-  await expect(item.locator('ion-badge')).toHaveText(/^1\.\d\d km$/);
+  await expect(item.locator('.distance')).toHaveText(/^1\.\d\d km$/);
   await screenshot(page, 'orders-new-order');
 });
 

@@ -19,7 +19,7 @@ test('a route that never comes ends the acceptance with its alert once the time 
   });
   await signInToOrders(page);
   const ride = await placeOrder(service, { pickup: 'Piata Kogalniceanu', client_id: 8 });
-  await orderItem(page, ride).locator('ion-button', { hasText: 'Vezi cursa' }).click();
+  await orderItem(page, ride).getByRole('button', { name: 'Vezi cursa' }).click();
   await expect(dialogButton(page, 'ACCEPTA')).toBeVisible();
 
   await dialogButton(page, 'ACCEPTA').click();

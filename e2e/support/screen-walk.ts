@@ -88,7 +88,7 @@ export async function walkEveryScreen(page: Page, service: DevService, visit: Sc
   await visit('outcome-canceled');
   await continueFromOutcome(page);
 
-  await screen(page).locator('ion-button', { hasText: 'Vezi cursa' }).first().click();
+  await screen(page).getByRole('button', { name: 'Vezi cursa' }).first().click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Cursa');
   await expect(dialogButton(page, 'ACCEPTA')).toBeVisible();
   await visit('offer');

@@ -12,7 +12,9 @@ import { ActiveRidesActions } from '../../../../modules/ride/active-rides.action
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { FakeAttention, provideFakePlatform } from '../../../../platform/testing';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
-import { ESTIMATED_HEIGHT, FRESH_MS, OrderListComponent } from './order-list.component';
+import { OrderListComponent } from './order-list.component';
+import { FRESH_MS } from './order-news';
+import { ESTIMATED_HEIGHT } from './row-heights';
 
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
 const ME = 1;
@@ -185,6 +187,38 @@ describe('OrderListComponent', () => {
       .isStable.pipe(take(1))
       .subscribe((value) => (stable = value));
     expect(stable).toBe(false);
+  });
+
+  it('hands its built cards on to the orders it draws as the driver scrolls, and measures each for its new order', async () => {
+    await show(orders(1000));
+    const rows = FakeResizeObserver.all.find((observer) => observer.watched.size > 0)!;
+    rows.resize(200);
+    fixture.detectChanges();
+    const cards = (): Element[] => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item'));
+    const built = cards();
+
+    await scrollTo(LIST_TOP + 500 * 200);
+    expect(drawn()[0]).toBeGreaterThan(400);
+    expect(built.every((card) => cards().includes(card))).toBe(true);
+    const measured = drawn();
+    rows.resize(300);
+    fixture.detectChanges();
+
+    // Back at the top, the orders measured in the middle keep their own room below the screen.
+    await scrollTo(0);
+    expect(drawn()[0]).toBe(1);
+    expect(rooms()[1]).toBe((1000 - drawn().length) * 200 + measured.length * 100);
+  });
+
+  it('takes the focus off a card handed on to another order', async () => {
+    await show(orders(1000));
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('app-ride-item button')!;
+    button.focus();
+    expect(document.activeElement).toBe(button);
+
+    await scrollTo(LIST_TOP + 500 * ESTIMATED_HEIGHT);
+    expect(drawn()).not.toContain(1);
+    expect(document.activeElement).not.toBe(button);
   });
 
   it('gives an order still reserved for another driver no room, and draws it once its head start ends', async () => {

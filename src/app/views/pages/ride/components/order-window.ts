@@ -1,3 +1,11 @@
+// Where the items of a windowed list stand: pure arithmetic over their heights, in list coordinates.
+
+/** A stretch of the list from `top` to `bottom`, in the list's own coordinates. */
+export interface Band {
+  readonly top: number;
+  readonly bottom: number;
+}
+
 /** A run of list items by index, `end` excluded. */
 export interface Span {
   readonly start: number;
@@ -46,4 +54,48 @@ export function spanOf(offsets: Float64Array, top: number, bottom: number): Span
 
 export function sameSpan(a: Span, b: Span): boolean {
   return a.start === b.start && a.end === b.end;
+}
+
+/** Orders looked for this many places either side of where they stood before the whole list is searched. */
+const NEAR = 16;
+
+/** The items that show, and where each starts (see `offsetsOf`). */
+export interface Layout<T extends { readonly id: number } = { readonly id: number }> {
+  readonly shown: readonly T[];
+  readonly offsets: Float64Array;
+}
+
+/**
+ * How far the first item on screen (at `viewTop` in the list before the change) moved. Gone, the next
+ * one that stayed stands in; past the list's end, the end does.
+ */
+export function anchorShift(before: Layout, after: Layout, viewTop: number): number {
+  const count = before.shown.length;
+  if (viewTop <= 0 || count === 0) {
+    return 0;
+  }
+  const endBefore = before.offsets[count];
+  const endAfter = after.offsets[after.shown.length];
+  if (viewTop >= endBefore) {
+    return endAfter - endBefore;
+  }
+  for (let index = indexAt(before.offsets, viewTop); index < count; index++) {
+    const now = indexNear(after.shown, before.shown[index].id, index);
+    if (now >= 0) {
+      return after.offsets[now] - before.offsets[index];
+    }
+  }
+  return endAfter - endBefore;
+}
+
+/** Where the item `id` now stands, looked for first around where it stood: orders move by few places. */
+export function indexNear(items: readonly { readonly id: number }[], id: number, from: number): number {
+  for (let step = 0; step < NEAR; step++) {
+    for (const index of [from - step, from + step]) {
+      if (items[index]?.id === id) {
+        return index;
+      }
+    }
+  }
+  return items.findIndex((item) => item.id === id);
 }

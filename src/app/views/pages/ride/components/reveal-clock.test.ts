@@ -48,4 +48,27 @@ describe('RevealClock', () => {
     expect(fired).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['rings alarms in the order of their moments', [3000, 1000, 2000], [], ['b at 1000', 'c at 2000', 'a at 3000']],
+    ['rings alarms of one moment together, in the order set', [1000, 1000], [], ['a at 1000', 'b at 1000']],
+    ['arms the next when the earliest is cancelled', [1000, 2000], ['a'], ['b at 2000']],
+    ['keeps the earliest when a later one is cancelled', [1000, 2000], ['b'], ['a at 1000']],
+    ['takes a second cancel of one alarm as none', [1000, 2000, 3000], ['a', 'a'], ['b at 2000', 'c at 3000']],
+    ['rings a near alarm set after a far one first', [50 * DAY, 1000], [], ['b at 1000', `a at ${50 * DAY}`]],
+  ])('%s, with one timer pending', (_, aheads, cancelled, rings) => {
+    const fired: string[] = [];
+    const cancels = new Map(
+      aheads.map((ahead, index) => {
+        const name = 'abc'[index];
+        return [name, clock.at(NOW + ahead, () => fired.push(`${name} at ${Date.now() - NOW}`))] as const;
+      }),
+    );
+    cancelled.forEach((name) => cancels.get(name)!());
+    expect(vi.getTimerCount()).toBe(1);
+
+    vi.advanceTimersByTime(Math.max(...aheads));
+    expect(fired).toEqual(rings);
+    expect([clock.pending, vi.getTimerCount()]).toEqual([0, 0]);
+  });
 });

@@ -163,7 +163,7 @@ describe('RideItemComponent', () => {
   it('opens the offer of its order', () => {
     const ride = order();
     const { element } = render(ride);
-    element.querySelector('ion-button')!.dispatchEvent(new Event('click'));
+    element.querySelector('button')!.click();
     expect(opened).toEqual([ride]);
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { DisplayTextPipe } from '../../../../records/display-text.pipe';
@@ -15,7 +14,7 @@ import { RevealClock } from './reveal-clock';
   templateUrl: './ride-item.component.html',
   styleUrl: './ride-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, DisplayTextPipe],
+  imports: [DisplayTextPipe],
   host: { '[class.hidden]': '!visible()' },
 })
 export class RideItemComponent {

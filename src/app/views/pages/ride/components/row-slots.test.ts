@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+
+import { RowSlots } from './row-slots';
+
+describe('RowSlots', () => {
+  it.each([
+    ['the first rows', [], [1, 2, 3], [0, 1, 2]],
+    ['the same rows again', [[1, 2, 3]], [1, 2, 3], [0, 1, 2]],
+    ['the window moved down by one: the row that left hands its key on', [[1, 2, 3]], [2, 3, 4], [1, 2, 0]],
+    ['the window moved up by two', [[3, 4, 5]], [1, 2, 3], [2, 1, 0]],
+    ['a jump to rows none of which were drawn', [[1, 2, 3]], [51, 52, 53], [2, 1, 0]],
+    ['a wider window: keys beyond the old ones', [[1, 2]], [1, 2, 3, 4], [0, 1, 2, 3]],
+    [
+      'a narrower one, then a wider one: the freed key first',
+      [
+        [1, 2, 3],
+        [1, 2],
+      ],
+      [1, 2, 4, 5],
+      [0, 1, 2, 3],
+    ],
+    ['no rows', [[1, 2, 3]], [], []],
+  ])('keys %s', (_, earlier: number[][], ids: number[], keys: number[]) => {
+    const slots = new RowSlots();
+    earlier.forEach((drawn) => slots.assign(drawn));
+    expect(slots.assign(ids)).toEqual(keys);
+  });
+
+  it('never gives one key to two rows at once, over a long scroll', () => {
+    const slots = new RowSlots();
+    const used = new Set<number>();
+    for (let start = 0; start < 500; start += 1 + (start % 4)) {
+      const ids = Array.from({ length: 10 + (start % 7) }, (_, index) => start + index);
+      const keys = slots.assign(ids);
+      expect(new Set(keys).size).toBe(keys.length);
+      keys.forEach((key) => used.add(key));
+    }
+    // Cards are reused: as many keys as the widest window, not one per row ever drawn.
+    expect(used.size).toBeLessThanOrEqual(16);
+  });
+});
