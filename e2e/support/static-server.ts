@@ -20,20 +20,26 @@ const TYPES: Record<string, string> = {
 export function serveStatic(root: string, port: number): Promise<Server> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const candidate = normalize(join(base, path));
-    // Never serve outside the build folder.
-    const file = candidate.startsWith(base + sep) && isFile(candidate) ? candidate : join(base, 'index.html');
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const file = fileFor(base, request.url);
+    response.writeHead(200, { 'content-type': contentType(file), 'cache-control': 'no-store' });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolveServer(server));
   });
+}
+
+/** The file of the build folder `base` that answers `url`: index.html for any address that is not a file. */
+export function fileFor(base: string, url: string | undefined): string {
+  const path = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  const candidate = normalize(join(base, path));
+  // Never serve outside the build folder.
+  return candidate.startsWith(base + sep) && isFile(candidate) ? candidate : join(base, 'index.html');
+}
+
+export function contentType(file: string): string {
+  return TYPES[extname(file)] ?? 'application/octet-stream';
 }
 
 function isFile(path: string): boolean {
