@@ -27,8 +27,9 @@ function ionicAppHelpers(): string[] {
     (file) => file.endsWith('.js') && readFileSync(resolve(www, file), 'utf8').includes('startTapClick('),
   );
   const source = ionApp ? readFileSync(resolve(www, ionApp), 'utf8') : '';
-  // Chunks are named after their source files (chunk-... where they have none).
-  return [...source.matchAll(/import\("\.\/([\w.-]+\.js)"\)/g)].map((match) => `/${match[1]}`);
+  // Chunks are named after their source files (chunk-... where they have none); the chunk optimizer
+  // writes the imports as template literals.
+  return [...source.matchAll(/import\(["`]\.\/([\w.-]+\.js)["`]\)/g)].map((match) => `/${match[1]}`);
 }
 
 test('a driver on a slow network who taps "Continua" before the later code came reaches the code screen', async ({

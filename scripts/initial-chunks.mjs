@@ -8,7 +8,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g;
-const DYNAMIC_IMPORT = /\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/g;
+// The chunk optimizer writes dynamic imports as template literals, and hashes of its own (base64url).
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 
 /**
  * The lazy chunks (named after their source files) that a start with a stored token imports first, as
@@ -60,7 +61,7 @@ export function signedInFiles(folder, html) {
   const chunks = readdirSync(folder).filter((file) => file.endsWith('.js'));
   const entries = SIGNED_IN_ENTRIES.map((name) => {
     const named = chunks.filter(
-      (chunk) => chunk.startsWith(`${name}-`) && /^-[A-Z0-9]+\.js$/.test(chunk.slice(name.length)),
+      (chunk) => chunk.startsWith(`${name}-`) && /^-[A-Za-z0-9_-]{8}\.js$/.test(chunk.slice(name.length)),
     );
     const files = named.length > 1 ? named.filter((chunk) => imported.has(chunk)) : named;
     if (files.length !== 1) {

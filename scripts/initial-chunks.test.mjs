@@ -20,38 +20,50 @@ function build(files) {
   return folder;
 }
 
-function appBuild({ leaveOut } = {}) {
+/**
+ * The two forms a build takes: esbuild's own chunks, and those the chunk optimizer bundles again (other
+ * hashes, dynamic imports written as template literals).
+ */
+const FORMS = [
+  { form: 'esbuild', hash: 'E1E1E1E1', quote: '"' },
+  { form: 'chunk optimizer', hash: 'e1_-E1e1', quote: '`' },
+];
+
+function appBuild({ leaveOut, hash, quote } = FORMS[0]) {
+  const entry = (name) => `${name}-${hash}.js`;
   const entries = Object.fromEntries(
-    SIGNED_IN_ENTRIES.filter((name) => name !== leaveOut).map((name) => [`${name}-E1.js`, 'export const e = 1;']),
+    SIGNED_IN_ENTRIES.filter((name) => name !== leaveOut).map((name) => [entry(name), 'export const e = 1;']),
   );
   return build({
     'index.html': INDEX,
-    'main-M.js': `import{a}from"./chunk-A.js";${SIGNED_IN_ENTRIES.map((n) => `import("./${n}-E1.js");`).join('')}`,
+    'main-M.js': `import{a}from"./chunk-A.js";${SIGNED_IN_ENTRIES.map((n) => `import(${quote}./${entry(n)}${quote});`).join('')}`,
     'chunk-A.js': 'export const a = 1;',
     ...entries,
     // The late features share code with the initial set and with a chunk of their own, which has its own.
-    'app.late-features-E1.js': 'import{a}from"./chunk-A.js";import"./chunk-S.js";',
+    [entry('app.late-features')]: 'import{a}from"./chunk-A.js";import"./chunk-S.js";',
     'chunk-S.js': 'import"./chunk-T.js";',
     'chunk-T.js': 'export const t = 1;',
     // Another source file named ride.routes, loaded from the screen group, not by the start.
-    'ride.routes-R2.js': 'import"./chunk-U.js";',
+    'ride.routes-R2R2R2R2.js': 'import"./chunk-U.js";',
     'chunk-U.js': 'export const u = 1;',
   });
 }
 
-test('lists the signed-in entries and what they import, without the initial set', (t) => {
-  const folder = appBuild();
-  t.after(() => rmSync(folder, { recursive: true }));
-  const expected = [...SIGNED_IN_ENTRIES.map((name) => `${name}-E1.js`), 'chunk-S.js', 'chunk-T.js'];
-  assert.deepEqual(signedInFiles(folder, INDEX).sort(), expected.sort());
+for (const { form, hash, quote } of FORMS) {
+  test(`lists the signed-in entries and what they import, without the initial set (${form})`, (t) => {
+    const folder = appBuild({ hash, quote });
+    t.after(() => rmSync(folder, { recursive: true }));
+    const expected = [...SIGNED_IN_ENTRIES.map((name) => `${name}-${hash}.js`), 'chunk-S.js', 'chunk-T.js'];
+    assert.deepEqual(signedInFiles(folder, INDEX).sort(), expected.sort());
 
-  const html = withSignedInList(folder, INDEX);
-  const listed = JSON.parse(/var vantroSignedInFiles = (\[[^\]]*\]);/.exec(html)[1]);
-  assert.deepEqual(listed.sort(), expected.sort());
-});
+    const html = withSignedInList(folder, INDEX);
+    const listed = JSON.parse(/var vantroSignedInFiles = (\[[^\]]*\]);/.exec(html)[1]);
+    assert.deepEqual(listed.sort(), expected.sort());
+  });
+}
 
 test('refuses a build whose entry chunk it cannot find, and leaves a page without a list as it is', (t) => {
-  const folder = appBuild({ leaveOut: 'ion-toggle.entry' });
+  const folder = appBuild({ ...FORMS[0], leaveOut: 'ion-toggle.entry' });
   t.after(() => rmSync(folder, { recursive: true }));
   assert.throws(() => signedInFiles(folder, INDEX), /ion-toggle\.entry/);
   const floor = '<html><head><script src="main-M.js" type="module"></script></head></html>';

@@ -24,14 +24,17 @@ export function buildApp(serviceURL: string, socketsURL: string): void {
   });
 }
 
+/** The step of the app's build script that runs `ng build` (through scripts/ng-build.mjs). */
+const BUILD_STEP = 'node scripts/ng-build.mjs';
+
 /**
- * The floor app: the smallest app on the same stack, built the same way. The steps that follow `ng build`
- * in the app's own build script (its module preload hints) are run on the floor's output too, read from
- * package.json so that the two cannot drift apart.
+ * The floor app: the smallest app on the same stack, built the same way. The app's own build step, given
+ * the floor's project, and the steps that follow it in the app's build script (its module preload hints)
+ * are run for the floor too, read from package.json so that the two cannot drift apart.
  */
 export function buildFloor(): void {
-  run('npx', ['ng', 'build', 'floor']);
-  for (const step of postBuildSteps()) {
+  const [build, ...after] = buildSteps();
+  for (const step of [`${build} floor`, ...after]) {
     const [command, ...args] = step.split(/\s+/);
     run(
       command,
@@ -40,17 +43,17 @@ export function buildFloor(): void {
   }
 }
 
-/** The commands after `ng build` in the app's build script. */
-export function postBuildSteps(): string[] {
+/** The build step of the app's build script and the commands after it. */
+export function buildSteps(): string[] {
   const { scripts } = JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')) as {
     scripts: Record<string, string>;
   };
   const steps = scripts['build'].split('&&').map((step) => step.trim());
-  const ngBuild = steps.indexOf('ng build');
-  if (ngBuild < 0) {
-    throw new Error(`The app's build script has no plain "ng build" step: ${scripts['build']}`);
+  const build = steps.indexOf(BUILD_STEP);
+  if (build < 0) {
+    throw new Error(`The app's build script has no plain "${BUILD_STEP}" step: ${scripts['build']}`);
   }
-  return steps.slice(ngBuild + 1);
+  return steps.slice(build);
 }
 
 function run(command: string, args: string[]): void {
