@@ -26,6 +26,7 @@ export class OrderNews {
   private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
+  /** The highlights' ends and the alerts not yet given: none outlives the list. */
   private readonly freshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly pill = computed(() => {
@@ -42,9 +43,15 @@ export class OrderNews {
   }
 
   announce(news: readonly Ride[]): void {
-    // A browser may refuse sound before the page was ever tapped; the highlight and the pill still show.
-    this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
-    this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
+    // In the task after this change, which may be a frame's: starting the sound and the vibration takes
+    // longer than drawing a card, and the card must not wait for them.
+    const alert = setTimeout(() => {
+      this.freshTimers.delete(alert);
+      // A browser may refuse sound before the page was ever tapped; the highlight and the pill still show.
+      this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
+      this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
+    });
+    this.freshTimers.add(alert);
     const ids = news.map((ride) => ride.id);
     ids.forEach((id) => this.freshIds.add(id));
     this.freshChanged.update((count) => count + 1);
