@@ -55,6 +55,12 @@ export const PAGE_PROBE = (idInText: string) => `
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(null);
   };
+  // The same moment, read ahead of the page's own queued tasks (in a burst, its WebSocket messages), which
+  // would otherwise stand between the frame's end and its reading.
+  const frameEnd = (done) => {
+    if (!window.scheduler?.postTask) return afterFrame(done);
+    window.scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+  };
   const animating = () => document.getAnimations().some((animation) =>
     animation.playState === 'running' && animation.effect && animation.effect.getComputedTiming().iterations !== Infinity);
   let frames = null;
@@ -128,8 +134,8 @@ export const PAGE_PROBE = (idInText: string) => `
         const marker = document.createElement('div');
         marker.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; pointer-events: none; contain: strict';
         document.body.append(marker);
-        const frameEnd = new ResizeObserver(() => (inFrame = false));
-        frameEnd.observe(marker);
+        const laidOut = new ResizeObserver(() => (inFrame = false));
+        laidOut.observe(marker);
         const everyFrame = () => requestAnimationFrame(() => {
           if (!framesWanted) return;
           inFrame = true;
@@ -139,7 +145,7 @@ export const PAGE_PROBE = (idInText: string) => `
         everyFrame();
         const stopFrames = () => {
           framesWanted = false;
-          frameEnd.disconnect();
+          laidOut.disconnect();
           marker.remove();
         };
         const observer = new MutationObserver((records) => {
@@ -162,7 +168,7 @@ export const PAGE_PROBE = (idInText: string) => `
           ids.slice(0, Math.max(0, counted)).forEach(take);
           if (found.length === 0) return;
           if (waiting.size === 0) observer.disconnect();
-          const stamp = () => afterFrame((at) => {
+          const stamp = () => frameEnd((at) => {
             for (const id of found) painted.set(id, at);
             if (painted.size === ids.length) {
               clearTimeout(late);
