@@ -313,6 +313,16 @@ describe('OrderListComponent', () => {
       expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
     });
 
+    it('on a hidden page beeps and vibrates at once', async () => {
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      await show(orders(2));
+      TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: 3 } as RideData }));
+      fixture.componentRef.setInput('orders', [...orders(2), order(3)]);
+      fixture.detectChanges();
+      hidden.mockRestore();
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+    });
+
     it('counts in the pill only the new orders still listed and not yet seen', async () => {
       const listed = orders(10);
       const [eleven, twelve] = [order(11), order(12)];
