@@ -2,12 +2,14 @@
 // HTML cards, the same Socket.IO 2 client on the same broadcast server, its own channel), turn about.
 // Each page sends the broadcast itself (a POST to the development service's raw broadcast), so that
 // both ends are read on the page's own clock (performance.now()): from just before the request to the
-// end of the first frame drawn with the card (the task after that frame's animation callbacks). Also
-// shown: from the page receiving the event's WebSocket message to the same end. One order at a time
-// and in bursts of 20 (one request, each order's own time), with 3 and with 1,000 listed; at 1,000 the
-// driver is at the end of the list, where new orders are drawn. Of a burst, the orders beyond the drawn
-// part of the list (both pages draw a screenful either side of the screen) count once the list's count
-// includes them. Each event is removed again, and the page left still, before the next.
+// end of the first frame drawn with the card (the task after that frame's animation callbacks; a card
+// put in by a frame's own animation callbacks, where the app's framework may draw, is drawn in that
+// frame, not the next). Also shown: from the page receiving the event's WebSocket message to the same
+// end. One order at a time and in bursts of 20 (one request, each order's own time), with 3 and with
+// 1,000 listed; at 1,000 the driver is at the end of the list, where new orders are drawn. Of a burst,
+// the orders beyond the drawn part of the list (both pages draw a screenful either side of the screen)
+// count once the list's count includes them. Each event is removed again, and the page left still,
+// before the next.
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';

@@ -55,6 +55,12 @@ export const PAGE_PROBE = (idInText: string) => `
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(null);
   };
+  // The same moment, read ahead of the page's own queued tasks (in a burst, its WebSocket messages), which
+  // would otherwise stand between the frame's end and its reading.
+  const frameEnd = (done) => {
+    if (!window.scheduler?.postTask) return afterFrame(done);
+    window.scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+  };
   const animating = () => document.getAnimations().some((animation) =>
     animation.playState === 'running' && animation.effect && animation.effect.getComputedTiming().iterations !== Infinity);
   let frames = null;
@@ -119,6 +125,29 @@ export const PAGE_PROBE = (idInText: string) => `
         const waiting = new Set(ids);
         const painted = new Map();
         const late = setTimeout(() => reject(new Error('Not painted within 20 s: ' + [...waiting].join(', '))), 20000);
+        // A card put in by a frame's own animation callbacks (a framework drawing in the frame) is drawn in
+        // that frame; one put in by any other task, in the next. The probe's frame callback, the first of
+        // each frame, opens the window; the size it gives a hidden marker is reported by a ResizeObserver
+        // after that frame's layout, which closes it.
+        let inFrame = false;
+        let framesWanted = true;
+        const marker = document.createElement('div');
+        marker.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; pointer-events: none; contain: strict';
+        document.body.append(marker);
+        const laidOut = new ResizeObserver(() => (inFrame = false));
+        laidOut.observe(marker);
+        const everyFrame = () => requestAnimationFrame(() => {
+          if (!framesWanted) return;
+          inFrame = true;
+          marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
+          everyFrame();
+        });
+        everyFrame();
+        const stopFrames = () => {
+          framesWanted = false;
+          laidOut.disconnect();
+          marker.remove();
+        };
         const observer = new MutationObserver((records) => {
           const found = [];
           const take = (id) => {
@@ -139,23 +168,26 @@ export const PAGE_PROBE = (idInText: string) => `
           ids.slice(0, Math.max(0, counted)).forEach(take);
           if (found.length === 0) return;
           if (waiting.size === 0) observer.disconnect();
-          requestAnimationFrame(() => afterFrame((at) => {
+          const stamp = () => frameEnd((at) => {
             for (const id of found) painted.set(id, at);
             if (painted.size === ids.length) {
               clearTimeout(late);
+              stopFrames();
               const received = ids.map((id) => {
                 const message = messages.find((m) => m.at >= sentAt && idPattern.exec(m.data)?.[1] === String(id));
                 return message ? painted.get(id) - message.at : NaN;
               });
               resolve({ sent: ids.map((id) => painted.get(id) - sentAt), received });
             }
-          }));
+          });
+          if (inFrame) stamp();
+          else requestAnimationFrame(stamp);
         });
         observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-shown'] });
         const sentAt = performance.now();
         fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
           .then((response) => { if (!response.ok) throw new Error('The broadcast answered ' + response.status); })
-          .catch((error) => { clearTimeout(late); observer.disconnect(); reject(error); });
+          .catch((error) => { clearTimeout(late); observer.disconnect(); stopFrames(); reject(error); });
       });
     },
   };

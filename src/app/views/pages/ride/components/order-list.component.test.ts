@@ -295,6 +295,34 @@ describe('OrderListComponent', () => {
       expect(fixture.nativeElement.querySelector('app-ride-item.fresh')).toBeNull();
     });
 
+    it('is drawn before its sound and vibration, which come in the next task; a list gone gives none', async () => {
+      await show(orders(2));
+      TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: 3 } as RideData }));
+      fixture.componentRef.setInput('orders', [...orders(2), order(3)]);
+      fixture.detectChanges();
+      expect(drawn()).toContain(3);
+      expect([attention().beeps, attention().vibrations]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+
+      TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: 4 } as RideData }));
+      fixture.componentRef.setInput('orders', [...orders(2), order(3), order(4)]);
+      fixture.detectChanges();
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+    });
+
+    it('on a hidden page beeps and vibrates at once', async () => {
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      await show(orders(2));
+      TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: 3 } as RideData }));
+      fixture.componentRef.setInput('orders', [...orders(2), order(3)]);
+      fixture.detectChanges();
+      hidden.mockRestore();
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+    });
+
     it('counts in the pill only the new orders still listed and not yet seen', async () => {
       const listed = orders(10);
       const [eleven, twelve] = [order(11), order(12)];

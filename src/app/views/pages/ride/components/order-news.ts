@@ -26,6 +26,7 @@ export class OrderNews {
   private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
+  /** The highlights' ends and the alerts not yet given: none outlives the list. */
   private readonly freshTimers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly pill = computed(() => {
@@ -42,9 +43,18 @@ export class OrderNews {
   }
 
   announce(news: readonly Ride[]): void {
-    // A browser may refuse sound before the page was ever tapped; the highlight and the pill still show.
-    this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
-    this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
+    // In the task after this change, which may be a frame's: starting the sound and the vibration takes
+    // longer than drawing a card, and the card must not wait for them. A hidden page draws no frame and
+    // may hold a timer for a second: there the alert is given at once.
+    if (globalThis.document?.visibilityState === 'hidden') {
+      this.alert();
+    } else {
+      const later = setTimeout(() => {
+        this.freshTimers.delete(later);
+        this.alert();
+      });
+      this.freshTimers.add(later);
+    }
     const ids = news.map((ride) => ride.id);
     ids.forEach((id) => this.freshIds.add(id));
     this.freshChanged.update((count) => count + 1);
@@ -57,6 +67,12 @@ export class OrderNews {
     ids.forEach((id) => this.unseen.add(id));
     this.unseenCount.set(this.unseen.size);
     this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
+  }
+
+  private alert(): void {
+    // A browser may refuse sound before the page was ever tapped; the highlight and the pill still show.
+    this.attention.beep().catch((error: unknown) => console.warn('The new-order sound did not play', error));
+    this.attention.vibrate().catch((error: unknown) => console.warn('The new-order vibration failed', error));
   }
 
   /** Orders that left the list are no news any more. */
