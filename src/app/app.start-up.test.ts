@@ -13,6 +13,7 @@ import { FakeDeviceReady } from './platform/testing/fake-device-ready';
 import { FakeNativeHttp } from './platform/testing/fake-native-http';
 import { FakePush } from './platform/testing/fake-push';
 import { composeApp } from './testing/composed-app';
+import { PAINTED } from './services/start-up/testing/painted';
 
 const API = `${environment.apiURL}/api/driver/`;
 
@@ -54,6 +55,7 @@ function startApp(storedToken: string | null) {
       provideWebHttpTesting(),
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(storage) },
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
+      PAINTED,
     ],
   });
   TestBed.inject(FakeNativeHttp).available = false;
