@@ -115,6 +115,8 @@ describe('start-up', () => {
     app.readToken();
     await dispatched('[Auth Update] Authorized');
     if (!deviceReadyFirst) app.ready.fire();
+    // The open orders are asked for beside the account, before any screen asks.
+    expect(await app.answer('ride/all', { rides: [] })).toEqual(['Bearer tok-1']);
     expect(await app.answer('account/data', driver(1, true))).toEqual(['Bearer tok-1']);
     const registrations = await app.answer('device/register', {});
     // The start's last steps: the tracker runs, the channel and the topic are there.
@@ -205,6 +207,7 @@ describe('start-up', () => {
     // With the account still unanswered.
     expect(app.tracker.started).toBe(false);
     expect(await app.answer('device/register', {})).toEqual(['Bearer tok-2']);
+    expect(await app.answer('ride/all', { rides: [] })).toEqual(['Bearer tok-2']);
     expect(await app.answer('account/data', driver(3, false))).toEqual(['Bearer tok-2']);
 
     await vi.waitFor(() => {
