@@ -99,3 +99,21 @@ test('dragging the map counts as a gesture; the camera moves of the app do not',
   await expect(status(page)).toContainText('gestures: 1');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the map keeps its centre when the phone turns and the window changes size', async ({ page, consoleErrors }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Centre' }).click();
+  await expect(status(page)).toContainText('centred');
+  const { width, height } = page.viewportSize()!;
+
+  await page.setViewportSize({ width: height, height: width });
+  // Relaid out for the new size: the centred marker stands at the centre of the turned map.
+  await expect(async () => {
+    const area = await centreOf(map(page));
+    const centred = await centreOf(marker(page, 'me.png'));
+    expect(Math.abs(centred.x - area.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs(centred.y - area.y)).toBeLessThanOrEqual(2);
+  }).toPass({ timeout: 5000 });
+  await screenshot(page, 'map-view-turned');
+  expect(consoleErrors).toEqual([]);
+});

@@ -3,14 +3,17 @@
 // synthetic touches do not scroll in the headless browser). The run is made of stretches spread evenly from the top (the first) to the end (the last),
 // reached by a jump and scrolled at the same speed; each frame's duration is read from the page's own
 // animation-frame timestamps. Beside it, turn about stretch by stretch, the bare page: the same cards in
-// plain HTML and CSS, all in the DOM, those off screen skipped by the browser (content-visibility: auto).
+// plain HTML and CSS, windowed the simplest way (one row height for all, a screenful either side drawn).
 // The goal: at least 95 % of frames within 16.7 ms and none over 50 ms.
-import { chromium } from '@playwright/test';
+// BENCH_SCROLL_TRACE=1 adds, after the timed stretches of each size, one traced stretch in the middle of
+// each page (outside the figures: tracing costs time of its own) and prints where its main thread went.
+import { Browser, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { median, percentile, quartiles } from './support/figures';
 import { fillTo, openSubjects, Subject, Subjects } from './support/list-subjects';
 import { probe } from './support/page-probe';
+import { summariseStretch } from './support/stretch-trace';
 
 const CPU_RATE = 4;
 const SIZES = [1000, 5000] as const;
@@ -23,6 +26,7 @@ const FRAME_MS = 16.7;
 const TIMER_SLACK_MS = 1;
 const LONG_MS = 50;
 const GOAL_SHARE = 0.95;
+const TRACE = process.env['BENCH_SCROLL_TRACE'] === '1';
 
 interface Stretch {
   readonly frames: number[];
@@ -49,6 +53,11 @@ export default async function scroll(): Promise<void> {
           runs.set(at, [...(runs.get(at) ?? []), run]);
         }
       }
+      if (TRACE) {
+        for (const subject of [app, floor]) {
+          await traceStretch(browser, subject, size);
+        }
+      }
       for (const subject of [app, floor]) {
         await subject.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
@@ -60,8 +69,15 @@ export default async function scroll(): Promise<void> {
   }
 }
 
-/** Jumps to the stretch's start, waits for the page to be still, then scrolls it at SPEED. */
-async function scrollStretch(subject: Subject, stretch: number): Promise<Stretch> {
+/**
+ * Jumps to the stretch's start, waits for the page to be still, then scrolls it at SPEED; `beforeGesture`
+ * runs just before the gesture.
+ */
+async function scrollStretch(
+  subject: Subject,
+  stretch: number,
+  beforeGesture: () => Promise<void> = async () => undefined,
+): Promise<Stretch> {
   const start = await subject.page.evaluate<number>(`(() => {
     const scroller = ${subject.scroller};
     const room = Math.max(0, scroller.scrollHeight - scroller.clientHeight - ${STRETCH_PX});
@@ -69,6 +85,7 @@ async function scrollStretch(subject: Subject, stretch: number): Promise<Stretch
     return scroller.scrollTop;
   })()`);
   await probe(subject.page, 'settled(false)');
+  await beforeGesture();
   await probe(subject.page, 'startFrames()');
   await subject.cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
@@ -81,6 +98,26 @@ async function scrollStretch(subject: Subject, stretch: number): Promise<Stretch
   const frames = await probe<number[]>(subject.page, 'stopFrames()');
   const end = await subject.page.evaluate<number>(`${subject.scroller}.scrollTop`);
   return { frames, scrolledPx: end - start };
+}
+
+/** One stretch from the middle of the list, traced; where the main thread's time went. */
+async function traceStretch(browser: Browser, subject: Subject, size: number): Promise<void> {
+  // Traced from the gesture on: the jump to the stretch's start and its drawing stay out.
+  const { frames } = await scrollStretch(subject, Math.floor(STRETCHES / 2), () =>
+    browser.startTracing(subject.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }),
+  );
+  const summary = summariseStretch(await browser.stopTracing());
+  const kinds = (list: readonly [string, number][], count: number): string =>
+    list
+      .slice(0, count)
+      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+      .join(', ');
+  console.log(
+    `\ntraced: ${subject.name} at ${size}, ${frames.length} frames, ${frames.filter((f) => f > FRAME_MS + TIMER_SLACK_MS).length} over ${FRAME_MS} ms, main thread busy ${summary.busyMs.toFixed(0)} ms: ${kinds(summary.kinds, 8)}`,
+  );
+  for (const task of summary.longTasks) {
+    console.log(`  task at ${task.atMs.toFixed(0)} ms, ${task.ms.toFixed(1)} ms: ${kinds(task.kinds, 5)}`);
+  }
 }
 
 function print(runs: Map<string, Stretch[]>): void {

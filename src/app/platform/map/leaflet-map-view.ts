@@ -66,8 +66,14 @@ export class LeafletMapView implements MapView {
   static async create(element: HTMLElement, options: MapOptions): Promise<LeafletMapView> {
     ensureLayoutCss(element.ownerDocument);
     element.classList.add('vantro-leaflet');
-    // Tilt, bearing and styles have no Leaflet counterpart; they are accepted and ignored.
-    const map = L.map(element, { zoomControl: false, attributionControl: false });
+    // Tilt, bearing and styles have no Leaflet counterpart; they are accepted and ignored. The element's
+    // own observer below follows its size, window resizes included: Leaflet's window listener would leave
+    // a record on the window for every map made, removed or not.
+    const map = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      trackResize: typeof ResizeObserver === 'undefined',
+    });
     const view = new LeafletMapView(map);
     view.own(() => map.setView(toLeaflet(options.center ?? { lat: 0, lng: 0 }), options.zoom, { animate: false }));
     await new Promise<void>((resolve) => map.whenReady(() => resolve()));

@@ -65,6 +65,19 @@ describe('NewOrderRules', () => {
     expect(rules.look([1, 2, 3].map(order), [1, 2, 3].map(order))).toEqual([]);
   });
 
+  it.each([
+    // Held past leaving the collection, every order of a day's feed would stay in memory.
+    ['is news again once it left the collection and came back', [1, 2], [3]],
+    ['is not news twice while it stays listed, hidden for a while', [1, 2, 3], []],
+  ])('an order that showed %s', (_, between, expected) => {
+    const rules = watching();
+    rules.arrived(3);
+    expect(ids(rules.look([1, 2, 3].map(order), [1, 2, 3].map(order)))).toEqual([3]);
+    rules.look(between.map(order), [1, 2].map(order));
+    rules.arrived(3);
+    expect(ids(rules.look([1, 2, 3].map(order), [1, 2, 3].map(order)))).toEqual(expected);
+  });
+
   it('tells which orders stopped showing at each look, as the same lists change by little', () => {
     const rules = watching([]);
     const orders = Array.from({ length: 30 }, (_, index) => order(index + 1));

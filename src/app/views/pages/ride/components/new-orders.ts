@@ -19,7 +19,7 @@ export class NewOrderRules {
   private readonly listed = new Set<number>();
   /** Orders that show to this driver at the last look. */
   private readonly showing = new Set<number>();
-  /** Orders that have shown to this driver. */
+  /** Orders of the collection that have shown to this driver; an order leaves it as it leaves the collection. */
   private readonly shownBefore = new Set<number>();
   /** Orders that came by the feed and have not shown yet. */
   private readonly arrivals = new Set<number>();
@@ -55,7 +55,8 @@ export class NewOrderRules {
       this.shownBefore.add(order.id);
       this.arrivals.delete(order.id);
     }
-    follow(this.listed, this.lastAll, all);
+    // Forgotten once gone from the collection, or the driver's every order of the day would be kept.
+    for (const id of follow(this.listed, this.lastAll, all).left) this.shownBefore.delete(id);
     this.lastAll = all;
     // Gone before it showed: taken by another driver during the head start, or cancelled.
     for (const id of this.arrivals) {
