@@ -13,6 +13,7 @@ import { FakeDeviceReady } from './platform/testing/fake-device-ready';
 import { FakeNativeHttp } from './platform/testing/fake-native-http';
 import { FakePush } from './platform/testing/fake-push';
 import { composeApp } from './testing/composed-app';
+import { PAINTED } from './services/start-up/testing/painted';
 
 const API = `${environment.apiURL}/api/driver/`;
 
@@ -54,6 +55,7 @@ function startApp(storedToken: string | null) {
       provideWebHttpTesting(),
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(storage) },
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
+      PAINTED,
     ],
   });
   TestBed.inject(FakeNativeHttp).available = false;
@@ -113,6 +115,8 @@ describe('start-up', () => {
     app.readToken();
     await dispatched('[Auth Update] Authorized');
     if (!deviceReadyFirst) app.ready.fire();
+    // The open orders are asked for beside the account, before any screen asks.
+    expect(await app.answer('ride/all', { rides: [] })).toEqual(['Bearer tok-1']);
     expect(await app.answer('account/data', driver(1, true))).toEqual(['Bearer tok-1']);
     const registrations = await app.answer('device/register', {});
     // The start's last steps: the tracker runs, the channel and the topic are there.
@@ -203,6 +207,7 @@ describe('start-up', () => {
     // With the account still unanswered.
     expect(app.tracker.started).toBe(false);
     expect(await app.answer('device/register', {})).toEqual(['Bearer tok-2']);
+    expect(await app.answer('ride/all', { rides: [] })).toEqual(['Bearer tok-2']);
     expect(await app.answer('account/data', driver(3, false))).toEqual(['Bearer tok-2']);
 
     await vi.waitFor(() => {

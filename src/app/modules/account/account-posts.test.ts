@@ -23,6 +23,7 @@ import { UserData } from './models/user.model';
 class Blank {}
 
 const ACCOUNT = 'http://api.test/api/driver/account/data';
+const OPEN_ORDERS = 'http://api.test/api/driver/ride/all';
 const CURRENT_RIDE = 'http://api.test/api/driver/ride/current';
 const FRESH: UserData = {
   id: 5,
@@ -88,6 +89,7 @@ describe('account posts on the composed app', () => {
 
   const signIn = async (token: string, record: UserData): Promise<void> => {
     store.dispatch(AuthActions.authorized({ token }));
+    http.expectOne({ method: 'GET', url: OPEN_ORDERS }).flush({ rides: [] });
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ user: record });
     await router.navigateByUrl('/ride/orders');
   };

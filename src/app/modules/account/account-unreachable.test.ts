@@ -21,6 +21,7 @@ import { UserData } from './models/user.model';
 class Blank {}
 
 const ACCOUNT = 'http://api.test/api/driver/account/data';
+const OPEN_ORDERS = 'http://api.test/api/driver/ride/all';
 const WORKING: UserData = {
   id: 1,
   name: 'Andrei Popescu',
@@ -69,6 +70,9 @@ describe('a signed-in start while the service gives no answer', () => {
 
   const unanswered = (): void =>
     http.expectOne({ method: 'GET', url: ACCOUNT }).error(new ProgressEvent('error'), { status: 0 });
+  // The open orders, asked for at the sign-in beside the account, get no answer either.
+  const ordersUnanswered = (): void =>
+    http.expectOne({ method: 'GET', url: OPEN_ORDERS }).error(new ProgressEvent('error'), { status: 0 });
   const waiting = (): boolean => {
     let value = false;
     store
@@ -83,6 +87,7 @@ describe('a signed-in start while the service gives no answer', () => {
     store.dispatch(AuthActions.authorized({ token: 'tok-a' }));
     const navigation = router.navigateByUrl('/ride/orders');
     await vi.advanceTimersByTimeAsync(0);
+    ordersUnanswered();
     unanswered();
     expect(await navigation).toBe(true);
   };
@@ -143,6 +148,7 @@ describe('a signed-in start while the service gives no answer', () => {
     store.dispatch(AuthActions.authorized({ token: 'tok-a' }));
     const navigation = router.navigateByUrl('/ride/orders');
     await vi.advanceTimersByTimeAsync(0);
+    ordersUnanswered();
     http.expectOne({ method: 'GET', url: ACCOUNT }).flush({ message: 'Server Error' }, { status: 500 });
     await vi.advanceTimersByTimeAsync(0);
 

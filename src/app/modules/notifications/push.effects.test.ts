@@ -4,6 +4,7 @@ import { Actions, EffectsModule } from '@ngrx/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePush } from '../../platform/testing/fake-push';
+import { heldFirstPaint } from '../../services/start-up/testing/painted';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { AccountActions } from '../account/account.actions';
 import { Driver } from '../account/models/user.model';
@@ -16,11 +17,14 @@ let store: Store;
 let push: FakePush;
 let seen: Action[];
 let logs: string[];
+let paint: () => void;
 
 beforeEach(() => {
+  const firstPaint = heldFirstPaint();
+  paint = firstPaint.paint;
   TestBed.configureTestingModule({
     imports: [NotificationsModule, StoreModule.forRoot({}), EffectsModule.forRoot([])],
-    providers: [provideFakePlatform()],
+    providers: [provideFakePlatform(), firstPaint.provider],
   });
   store = TestBed.inject(Store);
   push = TestBed.inject(FakePush);
@@ -42,6 +46,8 @@ const signIn = (token = 't1'): void => {
 };
 
 describe('push registration', () => {
+  beforeEach(() => paint());
+
   it('starts once the driver is authorized and the device ready, in either order: permission, token, listener, channel', async () => {
     signIn();
     expect(logs).toEqual([]);
@@ -133,9 +139,64 @@ describe('push registration', () => {
   });
 });
 
+const load = (available: boolean) => AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available }) });
+const availability = (status: boolean) => AccountActions.updateAvailabilityStatus({ status });
+
+describe('before the first paint', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('does nothing, then registers and follows the topic in the order asked', async () => {
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    for (const action of [load(true), availability(false), availability(true), AuthActions.deauthorized()]) {
+      store.dispatch(action);
+    }
+    await settle();
+    expect(logs).toEqual([]);
+    expect(push.topicCalls).toEqual([]);
+    expect(push.refreshListeners).toBe(false);
+
+    paint();
+    await vi.waitFor(() => expect(push.topicCalls).toHaveLength(4));
+    expect(push.topicCalls).toEqual([
+      { subscribe: 'new-rides' },
+      { unsubscribe: 'new-rides' },
+      { subscribe: 'new-rides' },
+      { unsubscribe: 'new-rides' },
+    ]);
+    expect(push.topics.size).toBe(0);
+    expect(logs[0]).toBe('Registering notifications');
+    expect(registered()).toEqual(['fake-push-token']);
+    expect(push.channels).toHaveLength(1);
+  });
+
+  it('announces the token as it is once registered: one refreshed meanwhile is not lost', async () => {
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    await settle();
+    push.refresh('renewed-before-paint');
+    paint();
+    await vi.waitFor(() => expect(push.channels).toHaveLength(1));
+
+    expect(registered()).toEqual(['renewed-before-paint']);
+    push.refresh('renewed-after');
+    expect(registered()).toEqual(['renewed-before-paint', 'renewed-after']);
+  });
+
+  it('runs the next step after one that failed', async () => {
+    push.failures.checkPermission = new Error('no push client');
+    store.dispatch(DeviceActions.deviceReady());
+    signIn();
+    store.dispatch(load(true));
+    paint();
+
+    await vi.waitFor(() => expect(push.topicCalls).toEqual([{ subscribe: 'new-rides' }]));
+    expect(logs).toContain('error: Push registration failed');
+  });
+});
+
 describe('the ride-offer topic', () => {
-  const load = (available: boolean) => AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available }) });
-  const availability = (status: boolean) => AccountActions.updateAvailabilityStatus({ status });
+  beforeEach(() => paint());
 
   it.each<[string, Action[], Array<{ subscribe: string } | { unsubscribe: string }>]>([
     ['an available account', [load(true)], [{ subscribe: 'new-rides' }]],

@@ -4,6 +4,7 @@ import { catchError, exhaustMap, map, of, tap } from 'rxjs';
 
 import { ActiveRidesActions } from './active-rides.actions';
 import { toApiError } from '../../services/api/api-error';
+import { AuthActions } from '../authentication/auth.actions';
 import { RemovedOrders } from './services/removed-orders';
 import { RideService } from './services/ride.service';
 import { CurrentRideActions } from './current-ride.actions';
@@ -15,6 +16,16 @@ export class ActiveRideEffects {
   private readonly rideService = inject(RideService);
   private readonly rideDialogs = inject(RideDialogs);
   private readonly removed = inject(RemovedOrders);
+
+  // Asked for with the account as soon as the driver is signed in (at a start: the stored token read), so
+  // that the orders screen finds them when it is first drawn. The feed asks again once its channel is
+  // joined (RideService): an order announced before that was not received.
+  authorized$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(AuthActions.authorized),
+      map(() => ActiveRidesActions.fetchActiveRides()),
+    ),
+  );
 
   // Dropped while `ride/all` is under way: the answer in flight already holds what a second request would.
   fetchActiveRides$ = createEffect(() =>

@@ -188,11 +188,18 @@ describe('the ride services against the development service and its broadcaster'
 
   it('after the broadcaster restarts, lists an order placed while it was down within 5 s, and hears "rides" again', async () => {
     app.store.dispatch(AuthActions.authorized({ token: await signIn(722100001) }));
-    const fetches = () => app.types().filter((type) => type === ActiveRidesActions.fetchActiveRides.type).length;
+    // Counted from the drop on: the sign-in asks for the list itself.
+    let dropped = Number.POSITIVE_INFINITY;
+    const fetches = () =>
+      app
+        .types()
+        .slice(dropped)
+        .filter((type) => type === ActiveRidesActions.fetchActiveRides.type).length;
     let missed = 0;
 
     const back = await restartBroadcaster(async () => {
       await until(() => TestBed.inject(BroadcastService).connectionState() !== 'connected', 'the connection to drop');
+      dropped = app.types().length;
       missed = (await call('POST', '/dev/orders')).ride.id;
     });
     await until(async () => (await listed()).includes(missed), 'the missed order', 5_000);

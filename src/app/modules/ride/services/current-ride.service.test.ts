@@ -322,7 +322,9 @@ describe('CurrentRideService', () => {
     it('with no current ride, logs and sends nothing', async () => {
       expect(await current.cancel()).toBeUndefined();
       expect(console.error).toHaveBeenCalledWith('there is no current ride');
-      expect(app.http.match((request) => request.url.startsWith(`${API}ride/`))).toEqual([]);
+      // The open orders the sign-in asked for aside.
+      const sent = (url: string) => url.startsWith(`${API}ride/`) && url !== `${API}ride/all`;
+      expect(app.http.match((request) => sent(request.url))).toEqual([]);
     });
   });
 

@@ -109,13 +109,31 @@ describe('the order feed', () => {
     echo.fire('connect');
     expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
 
+    // The sign-in asks for them itself.
     app.store.dispatch(AuthActions.authorized({ token: 'tok-1' }));
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [] });
     echo.fire('connect');
     expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
     echo.fire('disconnect');
     echo.fire('connect');
     app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(9)] });
     expect(await listedIds()).toEqual([9]);
+  });
+
+  it('asks for the open orders at the sign-in, and again when the connection is first made: an order announced before was not heard', async () => {
+    app.store.dispatch(AuthActions.authorized({ token: 'tok-1' }));
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(8)] });
+    expect(await listedIds()).toEqual([8]);
+    expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
+
+    echo.fire('connect');
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(9), rideRecord(8)] });
+    expect(await listedIds()).toEqual([8, 9]);
+    echo.fire('disconnect');
+    echo.fire('connect');
+    app.http.expectOne(`${API}ride/all`).flush({ rides: [rideRecord(9), rideRecord(8)] });
+    echo.fire('connect');
+    expect(app.http.match(`${API}ride/all`)).toHaveLength(0);
   });
 
   it('asks ride/all once for triggers while it is under way, and again after the answer', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, defer, map, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { catchError, defer, filter, map, merge, Observable, of, switchMap, take, throwError } from 'rxjs';
 
 import { ApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
@@ -65,10 +65,16 @@ export class RideService {
         removals.add(String(ride.id));
       });
     }
-    // Orders announced while the connection was down were never received: ask for the list once it is back.
+    // Orders announced while the connection was down, or before it was first made (the list asked for at
+    // the sign-in may be older than the channel), were never received: ask for the list once it is there.
     // Signed out, `ride/all` would only be refused; the orders screen asks again after the sign-in.
     const token = this.store.selectSignal(AuthSelectors.selectToken);
-    this.broadcast.reconnected$.subscribe(() => {
+    const firstConnection = this.broadcast.connectionState$.pipe(
+      filter((state) => state === 'connected'),
+      take(1),
+      map(() => undefined),
+    );
+    merge(firstConnection, this.broadcast.reconnected$).subscribe(() => {
       if (token()) {
         this.store.dispatch(ActiveRidesActions.fetchActiveRides());
       }

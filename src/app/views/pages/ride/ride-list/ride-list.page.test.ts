@@ -82,6 +82,20 @@ describe('RideListPage', () => {
     expect(types()).toEqual([...round, ...round]);
   });
 
+  it('entered first with the orders the sign-in fetched, asks for them only on the entries after', () => {
+    TestBed.inject(Store).dispatch(ActiveRidesActions.replaceActiveRides({ rides: [order({ id: 4 })] }));
+    const { fixture } = render();
+    dispatched = [];
+    fixture.componentInstance.ionViewWillEnter();
+    expect(types()).toEqual([LocationActions.request.type, RidesActions.fetchRides.type]);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(types().slice(2)).toEqual([
+      LocationActions.request.type,
+      RidesActions.fetchRides.type,
+      ActiveRidesActions.fetchActiveRides.type,
+    ]);
+  });
+
   it('fetches only the open orders on each return to the foreground, until it is destroyed', () => {
     const { fixture } = render();
     const resumes = TestBed.inject(FakeAppResume);

@@ -60,6 +60,7 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
   protected readonly onScreen = signal(false);
   /** The screen opened without the driver's record: the service did not answer. */
   protected readonly waitingForService = this.store.selectSignal(AccountSelectors.selectWaitingForService);
+  private entered = false;
 
   constructor() {
     // What the screen asked for while the service gave no answer is asked for again once it answers.
@@ -85,7 +86,11 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
     /* eslint-disable @ngrx/avoid-dispatching-multiple-actions-sequentially -- one per feature */
     this.store.dispatch(LocationActions.request());
     this.store.dispatch(RidesActions.fetchRides());
-    this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    // The first time, the orders the sign-in asked for are there already (the feed keeps them current).
+    if (this.entered || !this.ordersFetched()) {
+      this.store.dispatch(ActiveRidesActions.fetchActiveRides());
+    }
+    this.entered = true;
     /* eslint-enable @ngrx/avoid-dispatching-multiple-actions-sequentially */
   }
 
