@@ -1,15 +1,7 @@
 // Where a page's main thread spent a traced stretch of scrolling: self time by kind of work, and the tasks
 // long enough to hold a frame back, each with its largest kinds.
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { name?: string };
-}
+import { TraceEvent, traceEvents } from './trace-summary';
 
 const KINDS: [RegExp, string][] = [
   [
@@ -41,8 +33,7 @@ export interface StretchSummary {
 
 /** The busiest renderer main thread of the trace: the page that scrolled. */
 export function summariseStretch(trace: Buffer, longMs = 16.7): StretchSummary {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const events = traceEvents(trace);
   const thread = (event: TraceEvent): string => `${event.pid}:${event.tid}`;
   const mains = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),

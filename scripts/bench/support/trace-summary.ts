@@ -1,7 +1,8 @@
 // What the page's main thread did up to a moment of a load, from a performance trace of it: self time by
 // kind of work, as the browser's developer tools group it.
 
-interface TraceEvent {
+/** One event of a Chromium performance trace, as far as the summaries read it. */
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
@@ -73,10 +74,15 @@ export interface MainThreadSummary {
   readonly scripts: readonly [string, number][];
 }
 
+/** The events of a saved trace: a bare array, or an object holding them. */
+export function traceEvents(trace: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
 /** The main thread of the page that navigated to `url`, from its navigation start to `untilMs` after it. */
 export function summariseTrace(trace: Buffer, url: string, untilMs: number): MainThreadSummary {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const events = traceEvents(trace);
   const navigation = events
     .filter(
       (event) =>
