@@ -6,11 +6,9 @@
 // receiving the event to the end of the last frame that changed. Beside it, in the same run and turn
 // about, the bare page (plain HTML cards, all in the DOM) taking the same events on its own channel.
 // The goal: the app's cost at 5,000 within 1.2 x its cost at 10, for both events and both places.
-import { chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { median, quartiles } from './support/figures';
-import { fillTo, freshIds, openSubjects, Place, scrollTo, Subject, Subjects, taskMs } from './support/list-subjects';
+import { median, printTable, quartiles } from './support/figures';
+import { fillTo, freshIds, Place, scrollTo, Subject, Subjects, taskMs, withSubjects } from './support/list-subjects';
 import { FeedEvent, publish } from './support/order-feed';
 import { probe, Settled } from './support/page-probe';
 
@@ -34,10 +32,7 @@ type Samples = Map<string, Cost[]>;
 const key = (subject: string, kind: Kind, size: number, place: Place) => `${subject} ${kind} ${size} ${place}`;
 
 export default async function bigList(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  let subjects: Subjects | undefined;
-  try {
-    subjects = await openSubjects(browser);
+  await withSubjects(async (subjects) => {
     const { service, app, floor } = subjects;
     for (const subject of [app, floor]) {
       await subject.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -68,10 +63,7 @@ export default async function bigList(): Promise<void> {
       }
     }
     print(samples);
-  } finally {
-    await subjects?.close();
-    await browser.close();
-  }
+  });
 }
 
 async function measure(subjects: Subjects, subject: Subject, kind: Kind, id: number): Promise<Cost> {
@@ -134,12 +126,7 @@ function print(samples: Samples): void {
       }
     }
   }
-  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  for (const row of [header, ...rows]) {
-    console.log(
-      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
-    );
-  }
+  printTable(header, rows);
   console.log(
     `${allMet ? 'MET ' : 'MISS'} the cost at ${big} within ${GOAL_RATIO} x the cost at ${small}, added and removed, top and end`,
   );

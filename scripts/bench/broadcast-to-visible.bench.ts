@@ -10,11 +10,9 @@
 // the orders beyond the drawn part of the list (both pages draw a screenful either side of the screen)
 // count once the list's count includes them. Each event is removed again, and the page left still,
 // before the next.
-import { chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { median, percentile, quartiles } from './support/figures';
-import { fillTo, freshIds, openSubjects, scrollTo, Subject, Subjects } from './support/list-subjects';
+import { median, percentile, printTable, quartiles } from './support/figures';
+import { fillTo, freshIds, scrollTo, Subject, Subjects, withSubjects } from './support/list-subjects';
 import { feedBody, publish } from './support/order-feed';
 import { probe } from './support/page-probe';
 
@@ -33,10 +31,7 @@ interface Latencies {
 }
 
 export default async function broadcastToVisible(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  let subjects: Subjects | undefined;
-  try {
-    subjects = await openSubjects(browser);
+  await withSubjects(async (subjects) => {
     const { service, app, floor } = subjects;
     const results = new Map<string, Latencies>();
     for (const size of SIZES) {
@@ -62,10 +57,7 @@ export default async function broadcastToVisible(): Promise<void> {
       }
     }
     print(results);
-  } finally {
-    await subjects?.close();
-    await browser.close();
-  }
+  });
 }
 
 async function sendAndPaint(subjects: Subjects, subject: Subject, count: number): Promise<Latencies> {
@@ -124,12 +116,7 @@ function print(results: Map<string, Latencies>): void {
       }
     }
   }
-  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  for (const row of [header, ...rows]) {
-    console.log(
-      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
-    );
-  }
+  printTable(header, rows);
   console.log(
     `${allMet ? 'MET ' : 'MISS'} p95 within ${GOAL_GAP_MS} ms of the bare page's, every row sent from the request`,
   );

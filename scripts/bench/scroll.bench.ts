@@ -7,11 +7,10 @@
 // The goal: at least 95 % of frames within 16.7 ms and none over 50 ms.
 // BENCH_SCROLL_TRACE=1 adds, after the timed stretches of each size, one traced stretch in the middle of
 // each page (outside the figures: tracing costs time of its own) and prints where its main thread went.
-import { Browser, chromium } from '@playwright/test';
+import { Browser } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { median, percentile, quartiles } from './support/figures';
-import { fillTo, openSubjects, Subject, Subjects } from './support/list-subjects';
+import { median, percentile, printTable, quartiles } from './support/figures';
+import { fillTo, Subject, withSubjects } from './support/list-subjects';
 import { probe } from './support/page-probe';
 import { summariseStretch } from './support/stretch-trace';
 
@@ -34,10 +33,7 @@ interface Stretch {
 }
 
 export default async function scroll(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  let subjects: Subjects | undefined;
-  try {
-    subjects = await openSubjects(browser);
+  await withSubjects(async (subjects, browser) => {
     const { service, app, floor } = subjects;
     const runs = new Map<string, Stretch[]>();
     for (const size of SIZES) {
@@ -63,10 +59,7 @@ export default async function scroll(): Promise<void> {
       }
     }
     print(runs);
-  } finally {
-    await subjects?.close();
-    await browser.close();
-  }
+  });
 }
 
 /**
@@ -166,12 +159,7 @@ function print(runs: Map<string, Stretch[]>): void {
       ]);
     }
   }
-  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  for (const row of [header, ...rows]) {
-    console.log(
-      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
-    );
-  }
+  printTable(header, rows);
   console.log(`${allMet ? 'MET ' : 'MISS'} scrolling at 1,000 and 5,000 listed`);
 }
 

@@ -1,7 +1,8 @@
 // The two pages the list benchmarks measure side by side in one browser: the signed-in app on its orders
 // screen, and the bare page with the same cards in plain HTML (each in its own context and renderer).
-import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, chromium, Page } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../../../e2e/support/chromium';
 import { DevService } from '../../../e2e/support/dev-service';
 import { ORDER_LIST, rig, signedInDriver } from './driver-rig';
 import {
@@ -84,6 +85,19 @@ export async function openSubjects(browser: Browser): Promise<Subjects> {
       await site.close();
     },
   };
+}
+
+/** Runs `work` with a browser and both subjects open, and closes them after it, whatever happens. */
+export async function withSubjects<T>(work: (subjects: Subjects, browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let subjects: Subjects | undefined;
+  try {
+    subjects = await openSubjects(browser);
+    return await work(subjects, browser);
+  } finally {
+    await subjects?.close();
+    await browser.close();
+  }
 }
 
 let nextId = 700_000;

@@ -1,6 +1,6 @@
 // Figures of the app beside the floor from loads taken in pairs (one of each, one after the other): the
 // medians, their ratio, the goal, and the spread of the loads behind them.
-import { median, quartiles } from './figures';
+import { median, printTable, quartiles } from './figures';
 
 export interface PairedFigure {
   readonly name: string;
@@ -32,12 +32,7 @@ export function printPairedFigures(title: string, figures: readonly PairedFigure
     ];
   });
   const header = ['', title, 'app', 'floor', 'ratio', 'goal', 'app p25-p75', 'floor p25-p75', 'ratio p25-p75'];
-  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  for (const row of [header, ...rows]) {
-    console.log(
-      row.map((cell, column) => (column <= 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '),
-    );
-  }
+  printTable(header, rows);
   return rows.every((row) => row[0] !== 'MISS');
 }
 
