@@ -44,7 +44,7 @@ function startLazily(code: LateCode, { storedToken = null as string | null, prov
     providers: [
       provideWebHttpTesting(),
       { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'http://api.test', apiTimeLimitMs: 4000 } },
-      { provide: FirstPaint, useValue: { whenDone: new Promise(() => undefined) } },
+      { provide: FirstPaint, useValue: { done: () => false, whenDone: new Promise(() => undefined) } },
       {
         provide: STORAGE_ENGINE,
         useValue: Promise.resolve({

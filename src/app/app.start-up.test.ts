@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideWebHttpTesting, TestRequest, WebHttpTesting } from './testing/web-http-testing';
 import { STORAGE_ENGINE } from './services/storage/open-storage-engine';
@@ -13,7 +14,7 @@ import { FakeDeviceReady } from './platform/testing/fake-device-ready';
 import { FakeNativeHttp } from './platform/testing/fake-native-http';
 import { FakePush } from './platform/testing/fake-push';
 import { composeApp } from './testing/composed-app';
-import { PAINTED } from './services/start-up/testing/painted';
+import { heldFirstPaint, PAINTED } from './services/start-up/testing/painted';
 
 const API = `${environment.apiURL}/api/driver/`;
 
@@ -30,7 +31,7 @@ const driver = (id: number, available: boolean) => ({
 });
 
 /** The whole app's store and effects over the platform fakes, with the stored token read held until the test says. */
-function startApp(storedToken: string | null) {
+function startApp(storedToken: string | null, firstPaint: Provider = PAINTED) {
   let release!: () => void;
   const tokenRead = new Promise<void>((resolve) => (release = resolve));
   const storage = {
@@ -55,7 +56,7 @@ function startApp(storedToken: string | null) {
       provideWebHttpTesting(),
       { provide: STORAGE_ENGINE, useValue: Promise.resolve(storage) },
       { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
-      PAINTED,
+      firstPaint,
     ],
   });
   TestBed.inject(FakeNativeHttp).available = false;
@@ -218,5 +219,23 @@ describe('start-up', () => {
     expect(app.push.topicCalls.at(-1)).toEqual({ unsubscribe: 'new-rides' });
     expect(app.tracker.configuration.httpHeaders).toEqual(expect.objectContaining({ Authorization: 'Bearer tok-2' }));
     app.http.verify();
+  });
+
+  it('signing out before the first paint registers nothing of that sign-in once it paints', async () => {
+    const paint = heldFirstPaint();
+    const app = startApp('tok-1', paint.provider);
+    app.ready.fire();
+    app.readToken();
+    await vi.waitFor(() => expect(app.types()).toContain('[Push] Load Push'));
+    app.store.dispatch(AuthActions.deauthorized());
+    paint.paint();
+    // The topic left at the sign-out is the last push step: the queued ones have had their turn.
+    await vi.waitFor(() => expect(app.push.topicCalls).toEqual([{ unsubscribe: 'new-rides' }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    app.push.refresh('renewed-after-sign-out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(app.http.match(API + 'device/register').map((post) => post.request.body.registration)).toEqual([]);
+    expect(app.push.channels).toEqual([]);
   });
 });

@@ -51,10 +51,13 @@ export const FIRST_ORDER = 'app-ride-item .card .pickup';
 /**
  * In the page from its first script: `__firstOrder` becomes the moment (performance.now(), ms since
  * navigation start) at which the first frame showing an order card's pickup address has been produced.
- * Each frame's animation callback, run just before the frame's style, layout and paint, looks for a pickup
- * line with its address that is on screen and not hidden (Ionic keeps its components hidden until they
- * are set up, and a page may be fading in); once one is there, a message posted from that callback runs
- * only after the frame's rendering is done. The floor's loads run it too, so that both pay for it.
+ * The look is made after each frame's layout, where the frame's own animation callbacks (a framework
+ * drawing in the frame) have had their say and reading the page forces no layout of its own: the probe's
+ * frame callback, the first of each frame, resizes a hidden marker, and a ResizeObserver on it runs after
+ * that frame's layout. There it looks for a pickup line with its address that is on screen and not hidden
+ * (Ionic keeps its components hidden until they are set up, and a page may be fading in); once one is
+ * there, the moment is read by a task run right after the frame's rendering. The floor's loads run it too,
+ * so that both pay for it.
  */
 export const FIRST_ORDER_WATCH = `
 (() => {
@@ -65,16 +68,33 @@ export const FIRST_ORDER_WATCH = `
     return box.bottom > 0 && box.top < innerHeight && box.height > 0 &&
       pickup.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
   };
-  const look = () => {
-    if (!shown()) {
-      requestAnimationFrame(look);
-      return;
-    }
+  const afterFrame = (done) => {
+    if (window.scheduler?.postTask) return window.scheduler.postTask(done, { priority: 'user-blocking' });
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => (window.__firstOrder = performance.now());
+    channel.port1.onmessage = done;
     channel.port2.postMessage(null);
   };
-  requestAnimationFrame(look);
+  let found = false;
+  let marker = null;
+  const laidOut = new ResizeObserver(() => {
+    if (found || !shown()) return;
+    found = true;
+    laidOut.disconnect();
+    marker.remove();
+    afterFrame(() => (window.__firstOrder = performance.now()));
+  });
+  const frame = () => {
+    if (found) return;
+    if (!marker && document.body) {
+      marker = document.createElement('div');
+      marker.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; pointer-events: none; contain: strict';
+      document.body.append(marker);
+      laidOut.observe(marker);
+    }
+    if (marker) marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();
 `;
 

@@ -121,4 +121,43 @@ describe('device registration', () => {
       expect((await posts()).map((r) => r.request.body.registration)).toEqual(['push-2']);
     },
   );
+
+  describe('after a sign-out', () => {
+    const signOut = () => store.dispatch(AuthActions.deauthorized());
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    it('registers a push token that came meanwhile only at the next sign-in, with its bearer', async () => {
+      authorized('bearer-1');
+      pushRegistered('push-1');
+      (await posts())[0].flush({});
+      signOut();
+      pushRegistered('push-2');
+      await settle();
+      expect(open()).toEqual([]);
+
+      authorized('bearer-2');
+      const [post] = await posts();
+      expect([post.request.headers.get('Authorization'), post.request.body.registration]).toEqual([
+        'Bearer bearer-2',
+        'push-2',
+      ]);
+    });
+
+    it('gives up a registration still reading the device', async () => {
+      let readDone!: () => void;
+      const read = new Promise<void>((resolve) => (readDone = resolve));
+      reads.mockImplementation(async () => {
+        await read;
+        return { ...device.device };
+      });
+      authorized('bearer-1');
+      pushRegistered('push-1');
+      expect(reads).toHaveBeenCalledTimes(1);
+      signOut();
+      readDone();
+      await settle();
+
+      expect(open()).toEqual([]);
+    });
+  });
 });

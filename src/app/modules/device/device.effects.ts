@@ -1,5 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { asapScheduler, catchError, combineLatest, concatWith, exhaustMap, map, NEVER, observeOn } from 'rxjs';
+import {
+  asapScheduler,
+  catchError,
+  combineLatest,
+  concatWith,
+  exhaustMap,
+  filter,
+  map,
+  merge,
+  NEVER,
+  observeOn,
+  takeUntil,
+} from 'rxjs';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 
 import { AuthActions } from '../authentication/auth.actions';
@@ -32,13 +44,29 @@ export class DeviceEffects {
 
   // Dropped, not queued, while a registration is under way. No failure branch: a failure is logged and
   // the trigger starts over, so the next registration needs a new push token and a new sign-in.
+  // Only while signed in: a push token that comes after a sign-out waits for the next sign-in, and a
+  // registration under way at the sign-out is given up.
   registerDevice$ = createEffect(
     () =>
       combineLatest([
         this.actions$.pipe(ofType(PushActions.pushRegistered)),
-        this.actions$.pipe(ofType(AuthActions.authorized)),
+        merge(
+          this.actions$.pipe(
+            ofType(AuthActions.authorized),
+            map(() => true),
+          ),
+          this.actions$.pipe(
+            ofType(AuthActions.deauthorized),
+            map(() => false),
+          ),
+        ),
       ]).pipe(
-        exhaustMap(([{ token }]) => this.deviceService.registerDevice(token)),
+        filter(([, signedIn]) => signedIn),
+        exhaustMap(([{ token }]) =>
+          this.deviceService
+            .registerDevice(token)
+            .pipe(takeUntil(this.actions$.pipe(ofType(AuthActions.deauthorized)))),
+        ),
         catchError((error: unknown, caught) => {
           console.error('Device registration failed', error);
           return caught;

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, StoreModule } from '@ngrx/store';
-import { EffectsModule } from '@ngrx/effects';
+import { Actions, EffectsModule } from '@ngrx/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { environment } from '../../../environments/environment';
 import { FakeBackgroundTracker } from '../../platform/testing/fake-background-tracker';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { heldFirstPaint } from '../../services/start-up/testing/painted';
 import { AccountActions } from '../account/account.actions';
 import { Driver } from '../account/models/user.model';
 import { AuthActions } from '../authentication/auth.actions';
 import { DeviceActions } from '../device/device.actions';
+import { LocationActions } from './location.actions';
 import { LocationModule } from './location.module';
 import { BackgroundGeolocationService } from './services/background-geolocation.service';
 
@@ -37,12 +39,17 @@ let tracker: FakeBackgroundTracker;
 /** Settles once every start and stop asked of the service so far has run its course. */
 let reportingDone: () => Promise<unknown>;
 let init: ReturnType<typeof vi.spyOn>;
+let paint: () => void;
+let seen: string[];
 
 beforeEach(() => {
+  const firstPaint = heldFirstPaint();
+  paint = firstPaint.paint;
   TestBed.configureTestingModule({
     imports: [LocationModule, StoreModule.forRoot({}), EffectsModule.forRoot([])],
     providers: [
       provideFakePlatform(),
+      firstPaint.provider,
       { provide: ENVIRONMENT, useValue: { ...environment, apiURL: 'https://api.example.test' } },
     ],
   });
@@ -53,6 +60,8 @@ beforeEach(() => {
   const stop = vi.spyOn(service, 'stop');
   reportingDone = () => Promise.allSettled([...init.mock.results, ...stop.mock.results].map((result) => result.value));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  seen = [];
+  TestBed.inject(Actions).subscribe((action) => seen.push(action.type));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,7 +70,14 @@ const authorized = (token: string) => store.dispatch(AuthActions.authorized({ to
 const loaded = () =>
   store.dispatch(AccountActions.loadAccountSuccess({ user: new Driver({ id: 1, available: true }) }));
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('background position reporting', () => {
+  beforeEach(async () => {
+    paint();
+    await settle();
+  });
+
   it('with sign-in and account load before deviceReady, configures the base first, then the headers, then starts', async () => {
     authorized('t1');
     loaded();
@@ -164,5 +180,40 @@ describe('background position reporting', () => {
     tracker.configure = configure;
     authorized('t2');
     await vi.waitFor(() => expect(tracker.configuration.httpHeaders).toEqual(headers('t2')));
+  });
+});
+
+describe('at a start, before the first paint', () => {
+  it('neither checks location nor reports until the screen has painted, then keeps the order', async () => {
+    ready();
+    authorized('t1');
+    loaded();
+    store.dispatch(LocationActions.request());
+    await settle();
+    expect(tracker.calls).toEqual([]);
+    expect(seen.filter((type) => type.startsWith('[Location') && type !== LocationActions.request.type)).toEqual([]);
+
+    paint();
+    await vi.waitFor(() => expect(tracker.started).toBe(true));
+    expect(tracker.calls).toEqual([
+      { configure: base },
+      { configure: { ...base, httpHeaders: headers('t1') } },
+      'start',
+    ]);
+    await vi.waitFor(() => expect(seen).toContain(LocationActions.watch.type));
+  });
+
+  it('gives the tracker nothing of a sign-in that ended before the paint', async () => {
+    ready();
+    authorized('t1');
+    loaded();
+    store.dispatch(AuthActions.deauthorized());
+    paint();
+    await settle();
+    await reportingDone();
+
+    expect(init).not.toHaveBeenCalled();
+    expect(tracker.calls.filter((call) => call === 'start')).toEqual([]);
+    expect(tracker.configuration.httpHeaders).toEqual({});
   });
 });

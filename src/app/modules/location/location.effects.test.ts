@@ -8,6 +8,7 @@ import { LocationPermissionStatus as S } from '../../platform/location-diagnosti
 import { FakeLocationDiagnostics } from '../../platform/testing/fake-location-diagnostics';
 import { FakePositionWatch } from '../../platform/testing/fake-position-watch';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { PAINTED } from '../../services/start-up/testing/painted';
 import { DeviceActions } from '../device/device.actions';
 import { LocationActions as L } from './location.actions';
 import { LocationModule } from './location.module';
@@ -36,7 +37,7 @@ const chain = (): string[] => seen.filter((type) => type.startsWith('[Location')
 beforeEach(() => {
   TestBed.configureTestingModule({
     imports: [LocationModule, StoreModule.forRoot({}), EffectsModule.forRoot([])],
-    providers: [provideFakePlatform()],
+    providers: [provideFakePlatform(), PAINTED],
   });
   store = TestBed.inject(Store);
   diagnostics = TestBed.inject(FakeLocationDiagnostics);

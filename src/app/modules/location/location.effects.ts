@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Action } from '@ngrx/store';
+import { Action, ActionCreator } from '@ngrx/store';
 import {
   asapScheduler,
   catchError,
@@ -8,15 +8,19 @@ import {
   defer,
   EMPTY,
   exhaustMap,
+  filter,
   from,
   map,
+  merge,
   mergeMap,
+  Observable,
   observeOn,
   of,
   tap,
 } from 'rxjs';
 
 import { LocationPermissionStatus } from '../../platform/location-diagnostics/location-permission-status';
+import { FirstPaint } from '../../services/start-up/first-paint';
 import { AccountActions } from '../account/account.actions';
 import { AuthActions } from '../authentication/auth.actions';
 import { DeviceActions } from '../device/device.actions';
@@ -48,7 +52,14 @@ export class LocationEffects {
   private readonly followUps = new WeakSet<Action>();
   private cycle = { granted: false, gpsAsked: false };
 
-  private readonly deviceReady$ = this.actions$.pipe(ofType(DeviceActions.deviceReady));
+  /**
+   * The device ready and the first screen painted: at a signed-in start the orders are drawn first, then
+   * the location check and the reporting start. Once painted, at once.
+   */
+  private readonly deviceReady$ = combineLatest([
+    this.actions$.pipe(ofType(DeviceActions.deviceReady)),
+    painted(inject(FirstPaint)),
+  ]);
 
   // Ignored while a check is still reading the permission and location services.
   request$ = createEffect(() =>
@@ -134,7 +145,8 @@ export class LocationEffects {
   // the headers right after it, both before the tracker starts.
   loadAccountSuccess$ = createEffect(
     () =>
-      combineLatest([this.deviceReady$, this.actions$.pipe(ofType(AccountActions.loadAccountSuccess))]).pipe(
+      combineLatest([this.deviceReady$, this.whileSignedIn(AccountActions.loadAccountSuccess)]).pipe(
+        filter(([, signedIn]) => signedIn !== null),
         tap(() =>
           this.background
             .init()
@@ -146,8 +158,10 @@ export class LocationEffects {
 
   authorized$ = createEffect(
     () =>
-      combineLatest([this.deviceReady$, this.actions$.pipe(ofType(AuthActions.authorized))]).pipe(
-        tap(([, { token }]) => this.background.setHttpHeaders(token)),
+      combineLatest([this.deviceReady$, this.whileSignedIn(AuthActions.authorized)]).pipe(
+        map(([, authorized]) => authorized?.token),
+        filter((token) => token !== undefined),
+        tap((token) => this.background.setHttpHeaders(token)),
       ),
     { dispatch: false },
   );
@@ -166,9 +180,27 @@ export class LocationEffects {
     { dispatch: false },
   );
 
+  /**
+   * The latest of these actions, and null from a sign-out on: what came before a sign-out must not start
+   * the reporting once the device is ready and the screen painted.
+   */
+  private whileSignedIn<C extends ActionCreator>(creator: C): Observable<ReturnType<C> | null> {
+    return merge(
+      this.actions$.pipe(ofType(creator)),
+      this.actions$.pipe(
+        ofType(AuthActions.deauthorized),
+        map(() => null),
+      ),
+    );
+  }
+
   private followUp(): Action {
     const request = LocationActions.request();
     this.followUps.add(request);
     return request;
   }
+}
+
+function painted(firstPaint: FirstPaint): Observable<void> {
+  return defer(() => (firstPaint.done() ? of(undefined) : from(firstPaint.whenDone)));
 }

@@ -145,10 +145,14 @@ const availability = (status: boolean) => AccountActions.updateAvailabilityStatu
 describe('before the first paint', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-  it('does nothing, then registers and follows the topic in the order asked', async () => {
+  it.each<[string, Action[], string[], number]>([
+    ['registers', [], ['fake-push-token'], 1],
+    // The registration of a sign-in that has ended would announce its token after the sign-out.
+    ['drops the registration of a sign-in ended meanwhile', [AuthActions.deauthorized()], [], 0],
+  ])('does nothing, then %s and follows the topic in the order asked', async (_, end, tokens, channels) => {
     store.dispatch(DeviceActions.deviceReady());
     signIn();
-    for (const action of [load(true), availability(false), availability(true), AuthActions.deauthorized()]) {
+    for (const action of [load(true), availability(false), availability(true), ...end]) {
       store.dispatch(action);
     }
     await settle();
@@ -157,17 +161,26 @@ describe('before the first paint', () => {
     expect(push.refreshListeners).toBe(false);
 
     paint();
-    await vi.waitFor(() => expect(push.topicCalls).toHaveLength(4));
-    expect(push.topicCalls).toEqual([
-      { subscribe: 'new-rides' },
-      { unsubscribe: 'new-rides' },
-      { subscribe: 'new-rides' },
-      { unsubscribe: 'new-rides' },
-    ]);
-    expect(push.topics.size).toBe(0);
-    expect(logs[0]).toBe('Registering notifications');
+    const topicCalls = [{ subscribe: 'new-rides' }, { unsubscribe: 'new-rides' }, { subscribe: 'new-rides' }];
+    if (end.length > 0) topicCalls.push({ unsubscribe: 'new-rides' });
+    await vi.waitFor(() => expect(push.topicCalls).toHaveLength(topicCalls.length));
+    expect(push.topicCalls).toEqual(topicCalls);
+    expect(logs.includes('Registering notifications')).toBe(tokens.length > 0);
+    expect(registered()).toEqual(tokens);
+    expect(push.channels).toHaveLength(channels);
+    expect(push.refreshListeners).toBe(channels > 0);
+  });
+
+  it('registers for a new sign-in that follows a sign-out before the paint', async () => {
+    store.dispatch(DeviceActions.deviceReady());
+    signIn('t1');
+    store.dispatch(AuthActions.deauthorized());
+    signIn('t2');
+    paint();
+    await vi.waitFor(() => expect(push.channels).toHaveLength(1));
+
     expect(registered()).toEqual(['fake-push-token']);
-    expect(push.channels).toHaveLength(1);
+    expect(logs.filter((line) => line === 'Registering notifications')).toHaveLength(1);
   });
 
   it('announces the token as it is once registered: one refreshed meanwhile is not lost', async () => {

@@ -53,6 +53,7 @@ export class PushEffects {
   deauthorized$ = createEffect(() =>
     this.actions$.pipe(
       ofType(AuthActions.deauthorized),
+      tap(() => this.notifications.signedOut()),
       map(() => PushActions.deactivateRideNotifications()),
     ),
   );

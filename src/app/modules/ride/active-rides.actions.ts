@@ -13,6 +13,8 @@ export const ActiveRidesActions = createActionGroup({
     'Load ActiveRides': props<{ rides: RideEntry[] }>(),
     'Add ActiveRide': props<{ ride: RideEntry }>(),
     'Upsert ActiveRide': props<{ ride: RideEntry }>(),
+    // Orders of the live feed that came together, in the order they came; a lone one is "Upsert ActiveRide".
+    'Feed ActiveRides': props<{ rides: RideEntry[] }>(),
     'Add ActiveRides': props<{ rides: RideEntry[] }>(),
     'Upsert ActiveRides': props<{ rides: RideEntry[] }>(),
     'Replace ActiveRides': props<{ rides: RideEntry[] }>(),

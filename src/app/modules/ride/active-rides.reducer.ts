@@ -26,6 +26,9 @@ export const activeRidesFeature = createFeature({
     on(ActiveRidesActions.upsertActiveRide, (state, { ride }): ActiveRidesState =>
       rideList.upsertMany([rideRecord(ride)], state),
     ),
+    on(ActiveRidesActions.feedActiveRides, (state, { rides }): ActiveRidesState =>
+      rideList.upsertMany(rides.map(rideRecord), state),
+    ),
     on(ActiveRidesActions.addActiveRides, (state, { rides }): ActiveRidesState =>
       rideList.addMany(rides.map(rideRecord), state),
     ),

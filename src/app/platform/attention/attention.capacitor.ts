@@ -1,6 +1,6 @@
 import type { HapticsPlugin } from '@capacitor/haptics';
 
-import { AttentionPort, playBeep, VIBRATION_MS } from './attention.port';
+import { AttentionPort, beepPlayer, VIBRATION_MS } from './attention.port';
 
 type Vibrator = Pick<HapticsPlugin, 'vibrate'>;
 
@@ -8,7 +8,7 @@ export class CapacitorAttention extends AttentionPort {
   constructor(
     // Loaded on the first vibration: the plugin's code stays out of the first screen's.
     private readonly haptics: () => Promise<Vibrator> = () => import('@capacitor/haptics').then((m) => m.Haptics),
-    private readonly play: () => Promise<void> = playBeep,
+    private readonly play: () => Promise<void> = beepPlayer(),
   ) {
     super();
   }

@@ -27,13 +27,25 @@ export class NotificationsService {
    * lost by the wait: the token is read when the registration runs, so a refresh before it is that token.
    */
   private steps: Promise<unknown> = inject(FirstPaint).whenDone;
+  /** Counts sign-outs: a registration asked before one and still waiting for its turn is dropped. */
+  private signIns = 0;
+
+  /** Drops the registrations still waiting; topic changes keep their turn. */
+  signedOut(): void {
+    this.signIns += 1;
+  }
 
   /**
    * Permission, then the token (announced when it comes), a token-refresh listener and the channel.
    * A failed permission test stops it there. Each call adds one more refresh listener for the run.
    */
   register(): Promise<void> {
+    const signIn = this.signIns;
     return this.inTurn(async () => {
+      if (signIn !== this.signIns) {
+        // Its token would reach the service after the sign-out; the next sign-in registers again.
+        return;
+      }
       console.info('Registering notifications');
       await this.requestPermissions();
       this.push.getToken().then(

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -32,7 +33,11 @@ describe('the order feed', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const listedIds = () => firstValueFrom(rides.activeRides$).then((list) => list.map((r) => r.id));
+  // What the screen shows once the app has drawn.
+  const listedIds = () => {
+    TestBed.tick();
+    return firstValueFrom(rides.activeRides$).then((list) => list.map((r) => r.id));
+  };
 
   it('joins "rides" at start-up and keeps the open orders from its three events, signed in or not', async () => {
     expect(echo.log).toEqual(['join rides']);
@@ -51,11 +56,54 @@ describe('the order feed', () => {
     await vi.waitFor(async () => expect(await listedIds()).toEqual([]));
     expect(app.actions.filter((a) => a.type.includes('ActiveRide'))).toEqual([
       ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
-      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
-      ActiveRidesActions.upsertActiveRide({ ride: expect.any(Ride) }),
+      ActiveRidesActions.feedActiveRides({ rides: [expect.any(Ride), expect.any(Ride)] }),
       ActiveRidesActions.deleteActiveRides({ ids: ['7', '42'] }),
       ActiveRidesActions.deleteActiveRide({ id: '8' }),
     ]);
+  });
+
+  describe('with a burst of new orders', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const feed = () => app.actions.filter((a) => /Upsert ActiveRide|Feed|Delete/.test(a.type));
+    /** The orders an action adds or removes. */
+    const ids = (action: Action): unknown[] => {
+      const named = action as Action & { ride?: Ride; rides?: Ride[]; ids?: string[]; id?: string };
+      return named.ride ? [named.ride.id] : named.rides ? named.rides.map((r) => r.id) : (named.ids ?? [named.id]);
+    };
+
+    it('applies the first at once and those that follow it in one change before the app draws', async () => {
+      const store = app.store;
+      const shown = () =>
+        firstValueFrom(store.select(ActiveRidesSelectors.selectRides)).then((l) => l.map((r) => r.id));
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      expect(await shown()).toEqual([1]);
+      for (let id = 2; id <= 20; id++) echo.emit('rides', 'NewRideEvent', { ride: rideRecord(id) });
+      expect(await listedIds()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect(feed().map((action) => [action.type, ids(action).length])).toEqual([
+        [ActiveRidesActions.upsertActiveRide.type, 1],
+        [ActiveRidesActions.feedActiveRides.type, 19],
+      ]);
+      // Drawn: the next one is applied at once again.
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(21) });
+      expect(await shown()).toContain(21);
+    });
+
+    it.each([
+      ['with a later order', () => echo.emit('rides', 'NewRideEvent', { ride: rideRecord(3) }), [1, 3]],
+      ['by its own timer', () => vi.advanceTimersByTime(50), [1]],
+    ])('applies a removal %s after the orders announced before it', async (_, next, listed) => {
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      echo.emit('rides', 'CancelRideEvent', { ride: rideRecord(2) });
+      next();
+      expect(await listedIds()).toEqual(listed);
+      vi.advanceTimersByTime(50);
+      expect(await listedIds()).toEqual(listed);
+      const order = feed().map((action) => ids(action).map(String).join());
+      expect(order.slice(0, 3)).toEqual(['1', '2', '2']);
+    });
   });
 
   describe('with a burst of removals', () => {

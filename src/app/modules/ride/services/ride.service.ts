@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, defer, filter, map, merge, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { catchError, defer, filter, map, merge, Observable, of, switchMap, take, tap, throwError } from 'rxjs';
 
 import { ApiError } from '../../../services/api/api-error';
 import { ApiService } from '../../../services/api/api.service';
@@ -12,6 +12,7 @@ import { DirectionsService } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
+import { ArrivalBurst } from './arrival-burst';
 import { CurrentRideService } from './current-ride.service';
 import { RemovalBurst } from './removal-burst';
 import { RemovedOrders } from './removed-orders';
@@ -36,6 +37,7 @@ export class RideService {
   private readonly directionsService = inject(DirectionsService);
   private readonly currentRide = inject(CurrentRideService);
   private readonly removed = inject(RemovedOrders);
+  private readonly arrivals: ArrivalBurst;
 
   /** The open orders as `Ride` values, at once and after every change of the collection. */
   readonly activeRides$: Observable<Ride[]> = this.store.select(ActiveRidesSelectors.selectRides);
@@ -43,13 +45,30 @@ export class RideService {
   constructor() {
     // Joined at start-up whatever the driver's state, and never left.
     this.broadcast.join(RIDES_CHANNEL, 'public');
-    const removals = new RemovalBurst((ids) =>
+    // Bumped when a burst of new orders opens: the app's next change detection closes it first.
+    const burstOpened = signal(0);
+    const arrivals = (this.arrivals = new ArrivalBurst(
+      (rides) =>
+        this.store.dispatch(
+          rides.length === 1
+            ? ActiveRidesActions.upsertActiveRide({ ride: rides[0] })
+            : ActiveRidesActions.feedActiveRides({ rides: [...rides] }),
+        ),
+      () => burstOpened.update((count) => count + 1),
+    ));
+    effect(() => {
+      burstOpened();
+      untracked(() => arrivals.close());
+    });
+    const removals = new RemovalBurst((ids) => {
+      // Orders announced before these removals are applied before them.
+      arrivals.flush();
       this.store.dispatch(
         ids.length === 1
           ? ActiveRidesActions.deleteActiveRide({ id: ids[0] })
           : ActiveRidesActions.deleteActiveRides({ ids: [...ids] }),
-      ),
-    );
+      );
+    });
     rideEvents(this.broadcast, RIDES_CHANNEL, RideEvent.new).subscribe((ride) => {
       if (this.removed.has(ride.id)) {
         console.warn(`Ignored NewRideEvent for ride ${ride.id}: it was taken or cancelled already`);
@@ -57,7 +76,7 @@ export class RideService {
       }
       // A removal announced before this order must not be applied after it.
       removals.flush();
-      this.store.dispatch(ActiveRidesActions.upsertActiveRide({ ride }));
+      arrivals.add(ride);
     });
     for (const event of [RideEvent.accept, RideEvent.cancel]) {
       rideEvents(this.broadcast, RIDES_CHANNEL, event).subscribe((ride) => {
@@ -81,9 +100,12 @@ export class RideService {
     });
   }
 
-  /** `ride/all`: the open orders exactly as received. */
+  /** `ride/all`: the open orders exactly as received; orders the feed announced before the answer are applied first. */
   fetchActiveRides(): Observable<RideData[]> {
-    return this.api.call(DriverApi.activeRides()).pipe(switchMap(ridesList));
+    return this.api.call(DriverApi.activeRides()).pipe(
+      switchMap(ridesList),
+      tap(() => this.arrivals.flush()),
+    );
   }
 
   /** `ride/global`: the rides taken or cancelled lately. */

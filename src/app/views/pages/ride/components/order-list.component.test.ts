@@ -337,6 +337,20 @@ describe('OrderListComponent', () => {
       expect(text('.news button')).toBeUndefined();
     });
 
+    it('that came with others in one change of the feed is announced with them', async () => {
+      const listed = orders(10);
+      const [eleven, twelve] = [order(11), order(12)];
+      await show(listed);
+      TestBed.inject(Store).dispatch(
+        ActiveRidesActions.feedActiveRides({ rides: [eleven, twelve].map((ride) => ({ id: ride.id }) as RideData) }),
+      );
+      await show([...listed, eleven, twelve]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+      expect(text('[aria-live="polite"]')).toBe('Cursa noua: Strada 11. Cursa noua: Strada 12');
+      expect(text('.news.bottom button')).toBe('2 curse noi');
+    });
+
     it('on screen gets no pill', async () => {
       await show(orders(2));
       await arrives(orders(2), order(3));

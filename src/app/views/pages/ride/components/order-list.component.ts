@@ -14,8 +14,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionsSubject } from '@ngrx/store';
-import { filter } from 'rxjs';
+import { Action, ActionsSubject } from '@ngrx/store';
 
 import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
 import { Ride } from '../../../../modules/ride/models/ride.model';
@@ -158,15 +157,15 @@ export class OrderListComponent implements RowWatcher {
       });
     });
 
-    // The live feed's orders; fetch answers come as lists and are never news.
+    // The live feed's orders; fetch answers are never news.
     inject(ActionsSubject)
-      .pipe(
-        filter((action) => action.type === ActiveRidesActions.upsertActiveRide.type),
-        takeUntilDestroyed(),
-      )
+      .pipe(takeUntilDestroyed())
       .subscribe((action) => {
-        this.rules.watch(this.watching());
-        this.rules.arrived(Number((action as ReturnType<typeof ActiveRidesActions.upsertActiveRide>).ride.id));
+        const rides = feedOrders(action);
+        if (rides.length > 0) {
+          this.rules.watch(this.watching());
+          rides.forEach((ride) => this.rules.arrived(Number(ride.id)));
+        }
       });
     effect(() => this.rules.watch(this.watching()));
 
@@ -263,6 +262,17 @@ export class OrderListComponent implements RowWatcher {
       this.band.set({ top: top - height, bottom: top + 2 * height });
     }
   }
+}
+
+/** The orders of an action of the live feed; none for any other action. */
+function feedOrders(action: Action): readonly { readonly id: unknown }[] {
+  if (action.type === ActiveRidesActions.upsertActiveRide.type) {
+    return [(action as ReturnType<typeof ActiveRidesActions.upsertActiveRide>).ride];
+  }
+  if (action.type === ActiveRidesActions.feedActiveRides.type) {
+    return (action as ReturnType<typeof ActiveRidesActions.feedActiveRides>).rides;
+  }
+  return [];
 }
 
 function sameRides(a: readonly Ride[], b: readonly Ride[]): boolean {

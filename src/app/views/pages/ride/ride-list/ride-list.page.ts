@@ -14,6 +14,7 @@ import { CurrentRideService } from '../../../../modules/ride/services/current-ri
 import { RideService } from '../../../../modules/ride/services/ride.service';
 import { AppResumePort } from '../../../../platform/app-resume/app-resume.port';
 import { LaunchScreenPort } from '../../../../platform/launch-screen/launch-screen.port';
+import { FirstPaint } from '../../../../services/start-up/first-paint';
 import { HeaderComponent } from '../../../components/header/header.component';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
 import { AvailableAlertComponent } from '../components/available-alert.component';
@@ -46,6 +47,7 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
   private readonly resumes = inject(AppResumePort);
   private readonly modals = inject(RideModalService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstPaint = inject(FirstPaint);
   private readonly account = this.store.selectSignal(AccountSelectors.selectUser);
 
   /** The latest list of open orders, whatever of it this driver may see. */
@@ -61,6 +63,7 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
   /** The screen opened without the driver's record: the service did not answer. */
   protected readonly waitingForService = this.store.selectSignal(AccountSelectors.selectWaitingForService);
   private entered = false;
+  private takenRidesWaiting = false;
 
   constructor() {
     // What the screen asked for while the service gave no answer is asked for again once it answers.
@@ -83,15 +86,29 @@ export class RideListPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWi
   }
 
   ionViewWillEnter(): void {
-    /* eslint-disable @ngrx/avoid-dispatching-multiple-actions-sequentially -- one per feature */
     this.store.dispatch(LocationActions.request());
-    this.store.dispatch(RidesActions.fetchRides());
+    this.fetchTakenRides();
     // The first time, the orders the sign-in asked for are there already (the feed keeps them current).
     if (this.entered || !this.ordersFetched()) {
       this.store.dispatch(ActiveRidesActions.fetchActiveRides());
     }
     this.entered = true;
-    /* eslint-enable @ngrx/avoid-dispatching-multiple-actions-sequentially */
+  }
+
+  /** The rides lately taken are listed below the orders: at a start, asked for once the orders have painted. */
+  private fetchTakenRides(): void {
+    if (this.firstPaint.done()) {
+      this.store.dispatch(RidesActions.fetchRides());
+      return;
+    }
+    if (this.takenRidesWaiting) return;
+    this.takenRidesWaiting = true;
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    void this.firstPaint.whenDone.then(() => {
+      this.takenRidesWaiting = false;
+      if (!destroyed) this.store.dispatch(RidesActions.fetchRides());
+    });
   }
 
   // Not set in ionViewWillEnter, which also runs again when the service answers after a silence.
