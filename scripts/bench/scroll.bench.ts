@@ -2,7 +2,7 @@
 // scrolled from top to bottom at a steady finger speed (CDP Input.synthesizeScrollGesture, as wheel steps:
 // synthetic touches do not scroll in the headless browser). The run is made of stretches spread evenly from the top (the first) to the end (the last),
 // reached by a jump and scrolled at the same speed; each frame's duration is read from the page's own
-// animation-frame timestamps. Beside it, turn about stretch by stretch, the bare page: the same cards in
+// animation-frame timestamps, with no mouse pointer over either page. Beside it, turn about stretch by stretch, the bare page: the same cards in
 // plain HTML and CSS, windowed the simplest way (one row height for all, a screenful either side drawn).
 // The goal: at least 95 % of frames within 16.7 ms and none over 50 ms.
 // BENCH_SCROLL_TRACE=1 adds, after the timed stretches of each size, one traced stretch in the middle of
@@ -36,6 +36,7 @@ export default async function scroll(): Promise<void> {
   await withSubjects(async (subjects, browser) => {
     const { service, app, floor } = subjects;
     const runs = new Map<string, Stretch[]>();
+    await withoutPointer(app);
     for (const size of SIZES) {
       await fillTo(service, app, size);
       await fillTo(service, floor, size);
@@ -60,6 +61,15 @@ export default async function scroll(): Promise<void> {
     }
     print(runs);
   });
+}
+
+/**
+ * Takes the mouse pointer off the page, as on the bare page, which never had one: the sign-in clicks
+ * leave it resting over the list, and the browser then hit-tests for hover and sends pointer and mouse
+ * over/out events in every frame the cards under it change. A driver's phone has no pointer resting there.
+ */
+async function withoutPointer(subject: Subject): Promise<void> {
+  await subject.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
 }
 
 /**
