@@ -36,7 +36,6 @@ export default async function scroll(): Promise<void> {
   await withSubjects(async (subjects, browser) => {
     const { service, app, floor } = subjects;
     const runs = new Map<string, Stretch[]>();
-    await withoutPointer(app);
     for (const size of SIZES) {
       await fillTo(service, app, size);
       await fillTo(service, floor, size);
@@ -61,15 +60,6 @@ export default async function scroll(): Promise<void> {
     }
     print(runs);
   });
-}
-
-/**
- * Takes the mouse pointer off the page, as on the bare page, which never had one: the sign-in clicks
- * leave it resting over the list, and the browser then hit-tests for hover and sends pointer and mouse
- * over/out events in every frame the cards under it change. A driver's phone has no pointer resting there.
- */
-async function withoutPointer(subject: Subject): Promise<void> {
-  await subject.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
 }
 
 /**

@@ -54,6 +54,7 @@ export async function openSubjects(browser: Browser): Promise<Subjects> {
     scroller: APP_SCROLLER,
     channel: APP_CHANNEL,
   };
+  await withoutPointer(app);
   const site: FloorSite = await serveFloor(echoURL);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -85,6 +86,15 @@ export async function openSubjects(browser: Browser): Promise<Subjects> {
       await site.close();
     },
   };
+}
+
+/**
+ * Takes the mouse pointer off the page, as on the bare page, which never had one: the sign-in clicks
+ * leave it resting over the list, and the browser then hit-tests for hover and sends pointer and mouse
+ * over/out events in every frame the cards under it change. A driver's phone has no pointer resting there.
+ */
+async function withoutPointer(subject: Subject): Promise<void> {
+  await subject.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
 }
 
 /** Runs `work` with a browser and both subjects open, and closes them after it, whatever happens. */
