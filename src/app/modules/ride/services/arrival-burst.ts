@@ -12,7 +12,10 @@ export class ArrivalBurst {
   private rides: Ride[] = [];
   private open = false;
 
-  /** `opening` is told as a burst opens, before its first order is applied. */
+  /**
+   * `opening` is told as a burst opens, before its first order is applied: a frame callback asked for then
+   * runs before the framework's own for that order, so a frame that comes first draws them all in one pass.
+   */
   constructor(
     private readonly apply: (rides: readonly Ride[]) => void,
     private readonly opening: () => void,
