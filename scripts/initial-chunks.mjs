@@ -19,8 +19,6 @@ export const SIGNED_IN_ENTRIES = [
   'ion-app_8.entry',
   'ride.routes',
   'ride-list.routes',
-  'ion-menu_3.entry',
-  'ion-toggle.entry',
   'ion-button_2.entry',
   'app.late-features',
 ];
