@@ -41,7 +41,7 @@ test('a 401 to a signed-in request sends the driver to the sign-in screen', asyn
     .toBe(true);
 
   await service.call('POST', `/dev/drivers/${DRIVERS.available.id}/revoke`);
-  await screen(page).getByRole('switch', { name: 'Disponibil' }).click();
+  await availability(page).click();
   await expect(page).toHaveURL(/\/auth$/);
   await page.reload();
   await expect(page).toHaveURL(/\/auth$/);
@@ -50,7 +50,7 @@ test('a 401 to a signed-in request sends the driver to the sign-in screen', asyn
 test('the availability switch and the settings screen show the record', async ({ page, service }) => {
   await signIn(page, DRIVERS.available.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
-  const toggle = screen(page).getByRole('switch', { name: 'Disponibil' });
+  const toggle = availability(page);
   await expect(toggle).toBeChecked();
 
   await toggle.click();
@@ -61,7 +61,7 @@ test('the availability switch and the settings screen show the record', async ({
 
   await goThroughMenu(page, 'Setari', /\/account\/settings$/);
   await expect(screen(page).locator('ion-title', { hasText: 'Setari' })).toBeVisible();
-  await expect(screen(page).getByRole('switch', { name: 'Disponibil' })).not.toBeChecked();
+  await expect(availability(page)).not.toBeChecked();
   await expect(screen(page).locator('.phone')).toHaveText('+40722100001');
   await expect(screen(page).locator('input[aria-label="Nr. masina"]')).toHaveValue('B 101 VTR');
   await expect(screen(page).locator('input[aria-label="Marca masina"]')).toHaveValue('Dacia Logan');
@@ -71,10 +71,10 @@ test('the availability switch and the settings screen show the record', async ({
   await screenshot(page, 'settings');
 
   // Every header follows the record: switching here moves the orders screen's switch too.
-  await screen(page).getByRole('switch', { name: 'Disponibil' }).click();
+  await availability(page).click();
   await closeAvailabilityCheck(page);
   await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
-  await expect(screen(page).getByRole('switch', { name: 'Disponibil' })).toBeChecked();
+  await expect(availability(page)).toBeChecked();
 });
 
 test('a refused profile save shows the errors and brings the driver back to the setup screen', async ({

@@ -31,7 +31,7 @@ test.describe('a start while the service is down', () => {
     await expect(screen(page).getByText(UNREACHABLE)).toBeVisible();
     await expect(screen(page).locator('ion-title')).toHaveText('Acasa');
     await expect(button(page, 'Reincearca')).toBeVisible();
-    await expect(availability(page)).toHaveClass(/toggle-disabled/);
+    await expect(availability(page)).toBeDisabled();
     // The first try and two more, 1 s and 2 s later; none of them opened an alert.
     await expect.poll(down.tries, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -44,7 +44,7 @@ test.describe('a start while the service is down', () => {
     await expect(screen(page).getByText(UNREACHABLE)).toHaveCount(0);
     await expect(screen(page).locator('app-ride-item').first()).toBeVisible();
     await expect(availability(page)).toBeChecked();
-    await expect(availability(page)).not.toHaveClass(/toggle-disabled/);
+    await expect(availability(page)).toBeEnabled();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await screenshot(page, 'start-service-back');
   });

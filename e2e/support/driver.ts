@@ -78,7 +78,7 @@ export async function closeAvailabilityCheck(page: Page): Promise<void> {
 
 /** The visible screen's availability switch. */
 export function availability(page: Page) {
-  return screen(page).getByRole('switch', { name: 'Disponibil' });
+  return screen(page).locator('input[role="switch"][aria-label="Disponibil"]');
 }
 
 export async function posted(
