@@ -18,7 +18,7 @@ test('"Logout" from the menu returns to the sign-in screen, and a reload stays t
   await signIn(page, DRIVERS.available.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
 
-  await screen(page).locator('ion-menu-button').click();
+  await screen(page).getByRole('button', { name: 'Meniu' }).click();
   await expect(page.locator('ion-menu ion-title', { hasText: 'Meniu' })).toBeVisible();
   await screenshot(page, 'menu');
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
@@ -41,7 +41,7 @@ test('a 401 to a signed-in request sends the driver to the sign-in screen', asyn
     .toBe(true);
 
   await service.call('POST', `/dev/drivers/${DRIVERS.available.id}/revoke`);
-  await screen(page).locator('ion-toggle').click();
+  await availability(page).click();
   await expect(page).toHaveURL(/\/auth$/);
   await page.reload();
   await expect(page).toHaveURL(/\/auth$/);
@@ -50,18 +50,18 @@ test('a 401 to a signed-in request sends the driver to the sign-in screen', asyn
 test('the availability switch and the settings screen show the record', async ({ page, service }) => {
   await signIn(page, DRIVERS.available.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
-  const toggle = screen(page).locator('ion-toggle');
-  await expect(toggle).toHaveClass(/toggle-checked/);
+  const toggle = availability(page);
+  await expect(toggle).toBeChecked();
 
   await toggle.click();
-  await expect(toggle).not.toHaveClass(/toggle-checked/);
+  await expect(toggle).not.toBeChecked();
   await expect
     .poll(async () => (await posted(service))['accounts'].map((post) => post.body))
     .toContainEqual({ data: { available: false } });
 
   await goThroughMenu(page, 'Setari', /\/account\/settings$/);
   await expect(screen(page).locator('ion-title', { hasText: 'Setari' })).toBeVisible();
-  await expect(screen(page).locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await expect(availability(page)).not.toBeChecked();
   await expect(screen(page).locator('.phone')).toHaveText('+40722100001');
   await expect(screen(page).locator('input[aria-label="Nr. masina"]')).toHaveValue('B 101 VTR');
   await expect(screen(page).locator('input[aria-label="Marca masina"]')).toHaveValue('Dacia Logan');
@@ -71,10 +71,10 @@ test('the availability switch and the settings screen show the record', async ({
   await screenshot(page, 'settings');
 
   // Every header follows the record: switching here moves the orders screen's switch too.
-  await screen(page).locator('ion-toggle').click();
+  await availability(page).click();
   await closeAvailabilityCheck(page);
   await goThroughMenu(page, 'Acasa', /\/ride\/orders$/);
-  await expect(screen(page).locator('ion-toggle')).toHaveClass(/toggle-checked/);
+  await expect(availability(page)).toBeChecked();
 });
 
 test('a refused profile save shows the errors and brings the driver back to the setup screen', async ({
@@ -107,16 +107,16 @@ test('an availability post that fails shows the alert and returns the switch to 
 }) => {
   await signIn(page, DRIVERS.available.phone);
   await expect(page).toHaveURL(/\/ride\/orders$/);
-  await expect(availability(page)).toHaveClass(/toggle-checked/);
+  await expect(availability(page)).toBeChecked();
 
   await service.fault({ method: 'POST', path: 'account/data', fail: 500 });
   await availability(page).click();
 
   await expect(page.locator('ion-alert .alert-message')).toHaveText('Unknown Error');
-  await expect(availability(page)).toHaveClass(/toggle-checked/);
+  await expect(availability(page)).toBeChecked();
   await screenshot(page, 'availability-failed');
   await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-  await expect(availability(page)).toHaveClass(/toggle-checked/);
+  await expect(availability(page)).toBeChecked();
 });
 
 test('a verification check whose request hangs ends with the alert within the time limit', async ({

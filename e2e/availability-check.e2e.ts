@@ -31,7 +31,7 @@ test.describe('with location denied to the site', () => {
     // A browser has no settings page to open, and in a browser only location is checked.
     await expect(check.locator('button')).toHaveText(['Inchide']);
     await expect.poll(() => availabilityPosts(service)).toContainEqual({ data: { available: true } });
-    await expect(availability(page)).toHaveClass(/toggle-checked/);
+    await expect(availability(page)).toBeChecked();
     await screenshot(page, 'availability-check-location-denied');
 
     await check.locator('button', { hasText: 'Inchide' }).click();
@@ -42,7 +42,7 @@ test.describe('with location denied to the site', () => {
     await expect.poll(() => availabilityPosts(service)).toContainEqual({ data: { available: false } });
     await availability(page).click();
     await expect.poll(async () => (await availabilityPosts(service)).length).toBe(3);
-    await expect(availability(page)).toHaveClass(/toggle-checked/);
+    await expect(availability(page)).toBeChecked();
     await page.waitForTimeout(500);
     await expect(page.locator('ion-alert', { hasText: CHECK })).toHaveCount(0);
     await expect(screen(page)).toBeVisible();

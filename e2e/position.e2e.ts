@@ -99,7 +99,7 @@ test.describe('with geolocation denied', () => {
 
     const toggle = availability(page);
     await toggle.click();
-    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    await expect(toggle).not.toBeChecked();
     await expect
       .poll(async () => (await posted(service))['accounts'].map((post) => post.body))
       .toContainEqual({ data: { available: false } });

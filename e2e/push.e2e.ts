@@ -36,11 +36,11 @@ test('the device is registered with its push token, and "new-rides" follows avai
 
   const toggle = availability(page);
   await toggle.click();
-  await expect(toggle).not.toHaveClass(/toggle-checked/);
+  await expect(toggle).not.toBeChecked();
   await expect.poll(() => subscribed(service)).toEqual([]);
 
   await toggle.click();
-  await expect(toggle).toHaveClass(/toggle-checked/);
+  await expect(toggle).toBeChecked();
   await expect.poll(() => subscribed(service)).toEqual([token]);
   await closeAvailabilityCheck(page);
 

@@ -16,7 +16,7 @@ test('a verified driver who is not available goes available from the banner', as
   await banner.locator('ion-button', { hasText: 'Sunt disponibil' }).click();
   await expect(banner).toHaveCount(0);
   await expect(screen(page).getByText('Curse in asteptare')).toBeVisible();
-  await expect(availability(page)).toHaveClass(/toggle-checked/);
+  await expect(availability(page)).toBeChecked();
   await expect
     .poll(async () => (await posted(service))['accounts'].map((post) => post.body))
     .toContainEqual({ data: { available: true } });

@@ -31,7 +31,7 @@ test.describe('a start while the service is down', () => {
     await expect(screen(page).getByText(UNREACHABLE)).toBeVisible();
     await expect(screen(page).locator('ion-title')).toHaveText('Acasa');
     await expect(button(page, 'Reincearca')).toBeVisible();
-    await expect(availability(page)).toHaveClass(/toggle-disabled/);
+    await expect(availability(page)).toBeDisabled();
     // The first try and two more, 1 s and 2 s later; none of them opened an alert.
     await expect.poll(down.tries, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -43,8 +43,8 @@ test.describe('a start while the service is down', () => {
     await expect(screen(page).getByText('Curse in asteptare', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(screen(page).getByText(UNREACHABLE)).toHaveCount(0);
     await expect(screen(page).locator('app-ride-item').first()).toBeVisible();
-    await expect(availability(page)).toHaveClass(/toggle-checked/);
-    await expect(availability(page)).not.toHaveClass(/toggle-disabled/);
+    await expect(availability(page)).toBeChecked();
+    await expect(availability(page)).toBeEnabled();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await screenshot(page, 'start-service-back');
   });
@@ -95,17 +95,17 @@ test.describe('with location allowed', () => {
     service,
   }) => {
     await signInToOrders(page);
-    await expect(availability(page)).toHaveClass(/toggle-checked/);
+    await expect(availability(page)).toBeChecked();
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await availability(page).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText('Unknown Error');
-    await expect(availability(page)).toHaveClass(/toggle-checked/);
+    await expect(availability(page)).toBeChecked();
     await screenshot(page, 'availability-offline');
     await alert.getByRole('button', { name: 'Ok' }).click();
-    await expect(availability(page)).toHaveClass(/toggle-checked/);
+    await expect(availability(page)).toBeChecked();
     const drivers = await service.call<{ drivers: Array<{ id: number; state: string }> }>('GET', '/dev/drivers');
     expect(drivers.drivers.find((driver) => driver.id === DRIVERS.available.id)?.state).toBe('available');
 
@@ -113,7 +113,7 @@ test.describe('with location allowed', () => {
     await service.call('POST', `/dev/drivers/${DRIVERS.available.id}/availability`, { available: false });
     await context.setOffline(false);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(availability(page)).not.toHaveClass(/toggle-checked/);
+    await expect(availability(page)).not.toBeChecked();
     await expect(screen(page).getByText('Spune-le utilizatorilor ca esti disponibil!')).toBeVisible();
     await screenshot(page, 'availability-online');
 
@@ -121,7 +121,7 @@ test.describe('with location allowed', () => {
     await service.call('POST', `/dev/drivers/${DRIVERS.available.id}/availability`, { available: true });
     await service.call('POST', '/dev/broadcast/stop');
     await service.call('POST', '/dev/broadcast/start');
-    await expect(availability(page)).toHaveClass(/toggle-checked/, { timeout: 30_000 });
+    await expect(availability(page)).toBeChecked({ timeout: 30_000 });
   });
 });
 

@@ -15,15 +15,7 @@ const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
  * The lazy chunks (named after their source files) that a start with a stored token imports first, as
  * src/app/start/ imports them: the orders screen, the Ionic elements it draws, and the late features.
  */
-export const SIGNED_IN_ENTRIES = [
-  'ion-app_8.entry',
-  'ride.routes',
-  'ride-list.routes',
-  'ion-menu_3.entry',
-  'ion-toggle.entry',
-  'ion-button_2.entry',
-  'app.late-features',
-];
+export const SIGNED_IN_ENTRIES = ['ion-app_8.entry', 'ride.routes', 'ride-list.routes', 'app.late-features'];
 
 /** Where index.html's script holds the list of the signed-in first screen's files. */
 const SIGNED_IN_LIST = /var vantroSignedInFiles = \[[^\]]*\];/;

@@ -63,9 +63,9 @@ for (const { form, hash, quote } of FORMS) {
 }
 
 test('refuses a build whose entry chunk it cannot find, and leaves a page without a list as it is', (t) => {
-  const folder = appBuild({ ...FORMS[0], leaveOut: 'ion-toggle.entry' });
+  const folder = appBuild({ ...FORMS[0], leaveOut: 'ride-list.routes' });
   t.after(() => rmSync(folder, { recursive: true }));
-  assert.throws(() => signedInFiles(folder, INDEX), /ion-toggle\.entry/);
+  assert.throws(() => signedInFiles(folder, INDEX), /ride-list\.routes/);
   const floor = '<html><head><script src="main-M.js" type="module"></script></head></html>';
   assert.equal(withSignedInList(folder, floor), floor);
 });

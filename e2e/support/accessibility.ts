@@ -37,6 +37,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       'ion-menu-button',
       'ion-fab-button',
       'ion-toggle',
+      'label:has(> input[role="switch"])',
       'ion-item[button]',
       'ion-input',
       'ion-textarea',

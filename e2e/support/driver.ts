@@ -21,7 +21,7 @@ export function screen(page: Page) {
 
 /** Opens the side menu and takes `entry`, which leads to `url`. */
 export async function goThroughMenu(page: Page, entry: string, url: RegExp): Promise<void> {
-  await screen(page).locator('ion-menu-button').click();
+  await screen(page).getByRole('button', { name: 'Meniu' }).click();
   // The menu drops a close asked for while it is still opening, and would stay open over the next screen.
   await settled(page);
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
@@ -78,7 +78,7 @@ export async function closeAvailabilityCheck(page: Page): Promise<void> {
 
 /** The visible screen's availability switch. */
 export function availability(page: Page) {
-  return screen(page).locator('ion-toggle');
+  return screen(page).locator('input[role="switch"][aria-label="Disponibil"]');
 }
 
 export async function posted(

@@ -39,7 +39,7 @@ export async function walkEveryScreen(page: Page, service: DevService, visit: Sc
   await expect(page).toHaveURL(/\/account\/verification$/);
   await expect(page.getByText('Contul tau este in curs de verificare!')).toBeVisible();
   await visit('verification');
-  await screen(page).locator('ion-menu-button').click();
+  await screen(page).getByRole('button', { name: 'Meniu' }).click();
   await expect(page.locator('ion-menu ion-title', { hasText: 'Meniu' })).toBeVisible();
   await visit('menu');
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();

@@ -37,12 +37,5 @@ function signInScreen(): Promise<unknown>[] {
 }
 
 function ordersScreen(): Promise<unknown>[] {
-  return [
-    import('../views/pages/ride/ride.routes'),
-    import('../views/pages/ride/ride-list/ride-list.routes'),
-    import('@ionic/core/dist/esm/ion-menu_3.entry.js'),
-    import('@ionic/core/dist/esm/ion-toggle.entry.js'),
-    // The screen enters once every Ionic element on it is drawn: the cards' button as well.
-    import('@ionic/core/dist/esm/ion-button_2.entry.js'),
-  ];
+  return [import('../views/pages/ride/ride.routes'), import('../views/pages/ride/ride-list/ride-list.routes')];
 }
