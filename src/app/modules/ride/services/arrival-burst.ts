@@ -3,19 +3,22 @@ import { Ride } from '../models/ride.model';
 /**
  * New orders that come while the app has a change still to draw are applied as one. The first of a burst
  * is applied at once, as a lone order is; those that follow it gather until `close`, which the app calls
- * just before it next draws, so each is drawn as soon as it would have been. Every change of the open
- * orders runs the reducer, the selectors and the list's work again: a burst of 20 costs two changes
- * instead of 20. `flush` applies what has gathered at once (before a removal, so that events keep their
- * order).
+ * in the next frame, just before that frame draws, so each is drawn as soon as it would have been. Every
+ * change of the open orders runs the reducer, the selectors, the list's work and a change detection
+ * again: a burst of 20 costs two changes instead of 20. `flush` applies what has gathered at once
+ * (before a removal, so that events keep their order).
  */
 export class ArrivalBurst {
   private rides: Ride[] = [];
   private open = false;
 
-  /** `opened` is told when the first order of a burst has been applied. */
+  /**
+   * `opening` is told as a burst opens, before its first order is applied: a frame callback asked for then
+   * runs before the framework's own for that order, so a frame that comes first draws them all in one pass.
+   */
   constructor(
     private readonly apply: (rides: readonly Ride[]) => void,
-    private readonly opened: () => void,
+    private readonly opening: () => void,
   ) {}
 
   add(ride: Ride): void {
@@ -24,21 +27,39 @@ export class ArrivalBurst {
       return;
     }
     this.open = true;
+    this.opening();
     this.apply([ride]);
-    this.opened();
   }
 
-  /** The app is about to draw: what gathered is applied, and the next order is applied at once again. */
-  close(): void {
-    this.flush();
+  /** The frame is about to draw: what gathered is applied (true if anything), and the next order at once again. */
+  close(): boolean {
     this.open = false;
+    return this.flush();
   }
 
-  flush(): void {
+  flush(): boolean {
     const rides = this.rides;
     this.rides = [];
     if (rides.length > 0) {
       this.apply(rides);
     }
+    return rides.length > 0;
+  }
+}
+
+/** A hidden page draws no frame: past this, what gathered is applied without one. */
+export const NO_FRAME_MS = 100;
+
+/** Calls `run` once, in the next frame's animation callbacks, or after `NO_FRAME_MS` where no frame comes. */
+export function atNextFrame(run: () => void): void {
+  let frame: number | undefined;
+  const once = (): void => {
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    run();
+  };
+  const timer = setTimeout(once, NO_FRAME_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(once);
   }
 }

@@ -1,3 +1,4 @@
+import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Action } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
@@ -17,6 +18,7 @@ import type { TestRequest } from '../../../testing/web-http-testing';
 import { CurrentRideService } from './current-ride.service';
 import { NO_ROUTE_ERROR, RideService } from './ride.service';
 import { REMEMBER_REMOVED_MS } from './removed-orders';
+import { NO_FRAME_MS } from './arrival-burst';
 
 describe('the order feed', () => {
   let app: ReturnType<typeof composeRides>;
@@ -33,8 +35,14 @@ describe('the order feed', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  /** The next frame, in which the app draws. */
+  const frame = async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    else await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
   // What the screen shows once the app has drawn.
-  const listedIds = () => {
+  const listedIds = async () => {
+    await frame();
     TestBed.tick();
     return firstValueFrom(rides.activeRides$).then((list) => list.map((r) => r.id));
   };
@@ -64,7 +72,10 @@ describe('the order feed', () => {
 
   describe('with a burst of new orders', () => {
     beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
 
     const feed = () => app.actions.filter((a) => /Upsert ActiveRide|Feed|Delete/.test(a.type));
     /** The orders an action adds or removes. */
@@ -73,21 +84,42 @@ describe('the order feed', () => {
       return named.ride ? [named.ride.id] : named.rides ? named.rides.map((r) => r.id) : (named.ids ?? [named.id]);
     };
 
-    it('applies the first at once and those that follow it in one change before the app draws', async () => {
+    it('applies the first at once and those that follow it in one change, drawn in the next frame', async () => {
       const store = app.store;
-      const shown = () =>
-        firstValueFrom(store.select(ActiveRidesSelectors.selectRides)).then((l) => l.map((r) => r.id));
+      const stored = () =>
+        store
+          .selectSignal(ActiveRidesSelectors.selectRides)()
+          .map((r) => r.id);
+      // What each change detection of the app finds.
+      const drawn: number[][] = [];
+      TestBed.runInInjectionContext(() => effect(() => drawn.push(stored())));
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
-      expect(await shown()).toEqual([1]);
+      expect(stored()).toEqual([1]);
+      // The first order's change detection, run in a timer while the burst is still coming.
+      TestBed.tick();
       for (let id = 2; id <= 20; id++) echo.emit('rides', 'NewRideEvent', { ride: rideRecord(id) });
-      expect(await listedIds()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      TestBed.tick();
+      expect(stored()).toEqual([1]);
+
+      vi.advanceTimersToNextFrame();
+      expect(drawn.at(-1)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
       expect(feed().map((action) => [action.type, ids(action).length])).toEqual([
         [ActiveRidesActions.upsertActiveRide.type, 1],
         [ActiveRidesActions.feedActiveRides.type, 19],
       ]);
       // Drawn: the next one is applied at once again.
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(21) });
-      expect(await shown()).toContain(21);
+      expect(stored()).toContain(21);
+    });
+
+    it('applies what gathered without a frame where none comes (a hidden page)', () => {
+      vi.stubGlobal('requestAnimationFrame', () => 1);
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      vi.advanceTimersByTime(NO_FRAME_MS - 1);
+      expect(feed()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(feed().map(ids)).toEqual([[1], [2]]);
     });
 
     it.each([

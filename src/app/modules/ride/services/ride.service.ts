@@ -1,4 +1,4 @@
-import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, defer, filter, map, merge, Observable, of, switchMap, take, tap, throwError } from 'rxjs';
 
@@ -12,7 +12,7 @@ import { DirectionsService } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
-import { ArrivalBurst } from './arrival-burst';
+import { ArrivalBurst, atNextFrame } from './arrival-burst';
 import { CurrentRideService } from './current-ride.service';
 import { RemovalBurst } from './removal-burst';
 import { RemovedOrders } from './removed-orders';
@@ -45,8 +45,10 @@ export class RideService {
   constructor() {
     // Joined at start-up whatever the driver's state, and never left.
     this.broadcast.join(RIDES_CHANNEL, 'public');
-    // Bumped when a burst of new orders opens: the app's next change detection closes it first.
-    const burstOpened = signal(0);
+    // The first order of a burst is drawn by the change detection it causes, often run in a timer before
+    // the next frame while the burst's other messages are still coming. Those wait for the frame and are
+    // drawn in it: one change detection more per frame, not one per message that happens to follow a pass.
+    const appRef = inject(ApplicationRef);
     const arrivals = (this.arrivals = new ArrivalBurst(
       (rides) =>
         this.store.dispatch(
@@ -54,12 +56,11 @@ export class RideService {
             ? ActiveRidesActions.upsertActiveRide({ ride: rides[0] })
             : ActiveRidesActions.feedActiveRides({ rides: [...rides] }),
         ),
-      () => burstOpened.update((count) => count + 1),
+      () =>
+        atNextFrame(() => {
+          if (arrivals.close() && !appRef.destroyed) appRef.tick();
+        }),
     ));
-    effect(() => {
-      burstOpened();
-      untracked(() => arrivals.close());
-    });
     const removals = new RemovalBurst((ids) => {
       // Orders announced before these removals are applied before them.
       arrivals.flush();

@@ -295,21 +295,23 @@ describe('OrderListComponent', () => {
       expect(fixture.nativeElement.querySelector('app-ride-item.fresh')).toBeNull();
     });
 
-    it('is drawn before its sound and vibration, which come in the next task; a list gone gives none', async () => {
+    it('is drawn before its sound and vibration, which come after the next frame; a list gone gives none', async () => {
       await show(orders(2));
       TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: 3 } as RideData }));
       fixture.componentRef.setInput('orders', [...orders(2), order(3)]);
       fixture.detectChanges();
       expect(drawn()).toContain(3);
-      expect([attention().beeps, attention().vibrations]).toEqual([0, 0]);
       await vi.advanceTimersByTimeAsync(0);
+      expect([attention().beeps, attention().vibrations]).toEqual([0, 0]);
+      // The frame, then the task after it.
+      await vi.advanceTimersByTimeAsync(16);
       expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
 
       TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id: 4 } as RideData }));
       fixture.componentRef.setInput('orders', [...orders(2), order(3), order(4)]);
       fixture.detectChanges();
       fixture.destroy();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(100);
       expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
     });
 

@@ -26,8 +26,8 @@ export class OrderNews {
   private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
-  /** The highlights' ends and the alerts not yet given: none outlives the list. */
-  private readonly freshTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The highlights' ends and the alerts not yet given, each cancelled by its function: none outlives the list. */
+  private readonly pending = new Set<() => void>();
 
   readonly pill = computed(() => {
     const count = this.unseenCount();
@@ -43,27 +43,28 @@ export class OrderNews {
   }
 
   announce(news: readonly Ride[]): void {
-    // In the task after this change, which may be a frame's: starting the sound and the vibration takes
-    // longer than drawing a card, and the card must not wait for them. A hidden page draws no frame and
-    // may hold a timer for a second: there the alert is given at once.
+    // In a task after the frame that draws the change: starting the sound and the vibration takes longer
+    // than drawing a card, and the card must not wait for them, nor the rest of a burst still coming. A
+    // hidden page draws no frame and may hold a timer for a second: there the alert is given at once.
     if (globalThis.document?.visibilityState === 'hidden') {
       this.alert();
     } else {
-      const later = setTimeout(() => {
-        this.freshTimers.delete(later);
+      const cancel = afterNextFrame(() => {
+        this.pending.delete(cancel);
         this.alert();
       });
-      this.freshTimers.add(later);
+      this.pending.add(cancel);
     }
     const ids = news.map((ride) => ride.id);
     ids.forEach((id) => this.freshIds.add(id));
     this.freshChanged.update((count) => count + 1);
     const timer = setTimeout(() => {
-      this.freshTimers.delete(timer);
+      this.pending.delete(cancelFade);
       ids.forEach((id) => this.freshIds.delete(id));
       this.freshChanged.update((count) => count + 1);
     }, FRESH_MS);
-    this.freshTimers.add(timer);
+    const cancelFade = () => clearTimeout(timer);
+    this.pending.add(cancelFade);
     ids.forEach((id) => this.unseen.add(id));
     this.unseenCount.set(this.unseen.size);
     this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
@@ -104,6 +105,20 @@ export class OrderNews {
   }
 
   dispose(): void {
-    this.freshTimers.forEach((timer) => clearTimeout(timer));
+    this.pending.forEach((cancel) => cancel());
   }
+}
+
+/** Calls `run` in a task after the next frame (at once in a task where there are no frames); cancelled by the function returned. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
