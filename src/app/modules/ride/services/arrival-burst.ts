@@ -46,20 +46,3 @@ export class ArrivalBurst {
     return rides.length > 0;
   }
 }
-
-/** A hidden page draws no frame: past this, what gathered is applied without one. */
-export const NO_FRAME_MS = 100;
-
-/** Calls `run` once, in the next frame's animation callbacks, or after `NO_FRAME_MS` where no frame comes. */
-export function atNextFrame(run: () => void): void {
-  let frame: number | undefined;
-  const once = (): void => {
-    clearTimeout(timer);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    run();
-  };
-  const timer = setTimeout(once, NO_FRAME_MS);
-  if (typeof requestAnimationFrame === 'function') {
-    frame = requestAnimationFrame(once);
-  }
-}

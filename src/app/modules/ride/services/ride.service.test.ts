@@ -18,7 +18,7 @@ import type { TestRequest } from '../../../testing/web-http-testing';
 import { CurrentRideService } from './current-ride.service';
 import { NO_ROUTE_ERROR, RideService } from './ride.service';
 import { REMEMBER_REMOVED_MS } from './removed-orders';
-import { NO_FRAME_MS } from './arrival-burst';
+import { NO_FRAME_MS } from './next-frame';
 
 describe('the order feed', () => {
   let app: ReturnType<typeof composeRides>;

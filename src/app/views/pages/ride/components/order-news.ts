@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import { atNextFrame } from '../../../../modules/ride/services/next-frame';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { AttentionPort } from '../../../../platform/attention/attention.port';
 import { Band, indexAt, Layout } from './order-window';
@@ -49,10 +50,17 @@ export class OrderNews {
     if (globalThis.document?.visibilityState === 'hidden') {
       this.alert();
     } else {
-      const cancel = afterNextFrame(() => {
-        this.pending.delete(cancel);
-        this.alert();
+      let later: ReturnType<typeof setTimeout> | undefined;
+      const frame = atNextFrame(() => {
+        later = setTimeout(() => {
+          this.pending.delete(cancel);
+          this.alert();
+        });
       });
+      const cancel = (): void => {
+        frame();
+        clearTimeout(later);
+      };
       this.pending.add(cancel);
     }
     const ids = news.map((ride) => ride.id);
@@ -107,18 +115,4 @@ export class OrderNews {
   dispose(): void {
     this.pending.forEach((cancel) => cancel());
   }
-}
-
-/** Calls `run` in a task after the next frame (at once in a task where there are no frames); cancelled by the function returned. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
