@@ -214,7 +214,7 @@ describe('OrderListComponent', () => {
     ['down', 1],
     ['up', -1],
   ])(
-    'scrolled %s at a steady speed, moves its cards once a screen, and always has the screen drawn',
+    'scrolled %s at a steady speed, moves its cards once every screen and a half, and always has the screen drawn',
     async (_, direction) => {
       await show(orders(1000));
       const start = LIST_TOP + 500 * ESTIMATED_HEIGHT;
@@ -233,8 +233,8 @@ describe('OrderListComponent', () => {
         expect(now.at(-1)).toBeGreaterThan(last);
       }
       // Each move costs a frame of its own, whatever its size: few and larger, not many small.
-      expect(moves).toBeLessThanOrEqual(10);
-      expect(moves).toBeGreaterThanOrEqual(8);
+      expect(moves).toBeLessThanOrEqual(7);
+      expect(moves).toBeGreaterThanOrEqual(6);
     },
   );
 

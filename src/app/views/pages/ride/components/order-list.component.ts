@@ -32,11 +32,12 @@ import { visibleOrders } from './visible-orders';
 const FIRST_BAND = 2000;
 /**
  * Screens built either side of the screen when the built band moves, and screens scrolled before it moves
- * again. Each move costs a frame of its own on a slow phone, whether it hands on two cards or six: moving
- * once a screen rather than once half a screen halves the frames missed while scrolling.
+ * again. On a slow phone each move misses a frame or two, and one of eight cards costs about a third more
+ * than one of three: moving once every screen and a half misses about a third as many frames as moving
+ * once every half screen. Larger moves miss fewer frames still, but more of them by over 50 ms.
  */
-const MARGIN = 1.5;
-const STEP = 1;
+const MARGIN = 2;
+const STEP = 1.5;
 
 /**
  * The open orders this driver may see, windowed: only the orders near the screen are drawn, on cards
