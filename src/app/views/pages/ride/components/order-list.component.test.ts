@@ -210,6 +210,34 @@ describe('OrderListComponent', () => {
     expect(rooms()[1]).toBe((1000 - drawn().length) * 200 + measured.length * 100);
   });
 
+  it.each([
+    ['down', 1],
+    ['up', -1],
+  ])(
+    'scrolled %s at a steady speed, moves its cards once every screen and a half, and always has the screen drawn',
+    async (_, direction) => {
+      await show(orders(1000));
+      const start = LIST_TOP + 500 * ESTIMATED_HEIGHT;
+      await scrollTo(start);
+      let moves = 0;
+      let before = drawn();
+      const steps = (10 * SCREEN) / 50;
+      for (let step = 1; step <= steps; step++) {
+        await scrollTo(start + direction * step * 50);
+        const now = drawn();
+        if (now[0] !== before[0]) moves++;
+        before = now;
+        const first = Math.floor((scroller.scrollTop - LIST_TOP) / ESTIMATED_HEIGHT) + 1;
+        const last = Math.floor((scroller.scrollTop - LIST_TOP + SCREEN) / ESTIMATED_HEIGHT) + 1;
+        expect(now[0]).toBeLessThan(first);
+        expect(now.at(-1)).toBeGreaterThan(last);
+      }
+      // Each move costs a frame of its own, whatever its size: few and larger, not many small.
+      expect(moves).toBeLessThanOrEqual(7);
+      expect(moves).toBeGreaterThanOrEqual(6);
+    },
+  );
+
   it('takes the focus off a card handed on to another order', async () => {
     await show(orders(1000));
     const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('app-ride-item button')!;

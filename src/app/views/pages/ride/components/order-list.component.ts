@@ -30,6 +30,14 @@ import { visibleOrders } from './visible-orders';
 
 /** Until the scroller is known: the first screenfuls. */
 const FIRST_BAND = 2000;
+/**
+ * Screens built either side of the screen when the built band moves, and screens scrolled before it moves
+ * again. On a slow phone each move misses a frame or two, and one of eight cards costs about a third more
+ * than one of three: moving once every screen and a half misses about a third as many frames as moving
+ * once every half screen. Larger moves miss fewer frames still, but more of them by over 50 ms.
+ */
+const MARGIN = 2;
+const STEP = 1.5;
 
 /**
  * The open orders this driver may see, windowed: only the orders near the screen are drawn, on cards
@@ -88,7 +96,7 @@ export class OrderListComponent implements RowWatcher {
   private scroller: HTMLElement | null = null;
   /** The part of the list on screen, in the list's own coordinates, as last read. */
   private view: Band = { top: 0, bottom: 0 };
-  /** The part of the list that is built: the screen and a screenful either side. */
+  /** The part of the list that is built: the screen and `MARGIN` screens either side. */
   private readonly band = signal<Band>({ top: 0, bottom: FIRST_BAND });
   private frame = 0;
 
@@ -258,8 +266,9 @@ export class OrderListComponent implements RowWatcher {
     this.view = { top, bottom: top + height };
     this.notice.markSeen(untracked(this.layout), this.view);
     const band = untracked(this.band);
-    if (top < band.top + height / 2 || top + height > band.bottom - height / 2) {
-      this.band.set({ top: top - height, bottom: top + 2 * height });
+    const edge = (MARGIN - STEP) * height;
+    if (top < band.top + edge || top + height > band.bottom - edge) {
+      this.band.set({ top: top - MARGIN * height, bottom: top + (1 + MARGIN) * height });
     }
   }
 }
