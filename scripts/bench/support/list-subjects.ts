@@ -4,6 +4,7 @@ import { Browser, BrowserContext, CDPSession, chromium, Page } from '@playwright
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../../e2e/support/chromium';
 import { DevService } from '../../../e2e/support/dev-service';
+import { screen } from '../../../e2e/support/driver';
 import { ORDER_LIST, rig, signedInDriver } from './driver-rig';
 import {
   APP_CHANNEL,
@@ -89,12 +90,16 @@ export async function openSubjects(browser: Browser): Promise<Subjects> {
 }
 
 /**
- * Takes the mouse pointer off the page, as on the bare page, which never had one: the sign-in clicks
- * leave it resting over the list, and the browser then hit-tests for hover and sends pointer and mouse
- * over/out events in every frame the cards under it change. A driver's phone has no pointer resting there.
+ * Leaves the page with no mouse pointer, as the bare page, which never had one: the sign-in clicks leave
+ * it resting over the list, and the browser then hit-tests for hover and sends pointer and mouse over/out
+ * events in every frame the cards under it change. Moved off the page, it is still known, and the browser
+ * still hit-tests for it, with a style and layout pass of its own, at the start of every frame in which the
+ * layout changed. A reload forgets it: the signed-in start goes straight back to the orders screen. A
+ * driver's phone has no pointer at all.
  */
 async function withoutPointer(subject: Subject): Promise<void> {
-  await subject.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
+  await subject.page.reload();
+  await screen(subject.page).locator('app-ride-item .distance').first().waitFor();
 }
 
 /** Runs `work` with a browser and both subjects open, and closes them after it, whatever happens. */

@@ -5,16 +5,23 @@ import { Ride } from '../models/ride.model';
  * is applied at once, as a lone order is; those that follow it gather until `close`, which the app calls
  * in the next frame, just before that frame draws, so each is drawn as soon as it would have been. Every
  * change of the open orders runs the reducer, the selectors, the list's work and a change detection
- * again: a burst of 20 costs two changes instead of 20. `flush` applies what has gathered at once
- * (before a removal, so that events keep their order).
+ * again: a burst of 20 costs a change per frame it spans instead of 20. `flush` applies what has gathered
+ * at once (before a removal, so that events keep their order).
+ *
+ * A burst lasts while orders keep coming: one that comes within a frame of the last is gathered for the
+ * next frame too. Applied at once, it would cost a change detection of its own between the burst's
+ * messages, which then wait for it, and the frame would draw it no sooner.
  */
 export class ArrivalBurst {
   private rides: Ride[] = [];
   private open = false;
+  /** An order came since the last frame: the burst goes on for one frame more. */
+  private came = false;
 
   /**
-   * `opening` is told as a burst opens, before its first order is applied: a frame callback asked for then
-   * runs before the framework's own for that order, so a frame that comes first draws them all in one pass.
+   * `opening` asks for the next frame's `close`. It is told as a burst opens, before its first order is
+   * applied: a frame callback asked for then runs before the framework's own for that order, so a frame that
+   * comes first draws them all in one pass. It is told again at each frame the burst goes on.
    */
   constructor(
     private readonly apply: (rides: readonly Ride[]) => void,
@@ -22,6 +29,7 @@ export class ArrivalBurst {
   ) {}
 
   add(ride: Ride): void {
+    this.came = true;
     if (this.open) {
       this.rides.push(ride);
       return;
@@ -31,9 +39,17 @@ export class ArrivalBurst {
     this.apply([ride]);
   }
 
-  /** The frame is about to draw: what gathered is applied (true if anything), and the next order at once again. */
+  /**
+   * The frame is about to draw: what gathered is applied (true if anything). A frame with no order since
+   * the last ends the burst, and the next order is applied at once again.
+   */
   close(): boolean {
-    this.open = false;
+    if (this.came) {
+      this.came = false;
+      this.opening();
+    } else {
+      this.open = false;
+    }
     return this.flush();
   }
 

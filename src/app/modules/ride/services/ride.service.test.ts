@@ -107,9 +107,29 @@ describe('the order feed', () => {
         [ActiveRidesActions.upsertActiveRide.type, 1],
         [ActiveRidesActions.feedActiveRides.type, 19],
       ]);
-      // Drawn: the next one is applied at once again.
-      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(21) });
-      expect(stored()).toContain(21);
+    });
+
+    it('goes on while orders keep coming, one frame to the next; after a frame with none, the next is applied at once', () => {
+      const stored = () =>
+        app.store
+          .selectSignal(ActiveRidesSelectors.selectRides)()
+          .map((r) => r.id);
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      vi.advanceTimersToNextFrame();
+      // Within a frame of the last: drawn by the next frame's change, with no change detection of its own.
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(3) });
+      expect(stored()).toEqual([1]);
+      vi.advanceTimersToNextFrame();
+      expect(stored()).toEqual([1, 2, 3]);
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(4) });
+      vi.advanceTimersToNextFrame();
+      expect(stored()).toEqual([1, 2, 3, 4]);
+      // A frame with no order ends the burst.
+      vi.advanceTimersToNextFrame();
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(5) });
+      expect(stored()).toEqual([1, 2, 3, 4, 5]);
+      expect(feed().map(ids)).toEqual([[1], [2, 3], [4], [5]]);
     });
 
     it('applies what gathered without a frame where none comes (a hidden page)', () => {

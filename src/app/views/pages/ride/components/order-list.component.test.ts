@@ -13,7 +13,7 @@ import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { FakeAttention, provideFakePlatform } from '../../../../platform/testing';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
 import { OrderListComponent } from './order-list.component';
-import { FRESH_MS } from './order-news';
+import { ALERT_HELD_MS, FRESH_MS } from './order-news';
 import { ESTIMATED_HEIGHT } from './row-heights';
 
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
@@ -341,6 +341,32 @@ describe('OrderListComponent', () => {
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(100);
       expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+    });
+
+    it('that comes while the alert of the last waits gives one alert, after its own frame, held back 200 ms at most', async () => {
+      const listed = orders(2);
+      await show(listed);
+      /** One more order of the live feed, drawn by the change detection it causes, with no time passing. */
+      const comes = (id: number) => {
+        TestBed.inject(Store).dispatch(ActiveRidesActions.upsertActiveRide({ ride: { id } as RideData }));
+        listed.push(order(id));
+        fixture.componentRef.setInput('orders', [...listed]);
+        fixture.detectChanges();
+      };
+      comes(3);
+      comes(4);
+      await vi.advanceTimersByTimeAsync(16);
+      expect(attention().beeps).toBe(1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([attention().beeps, attention().vibrations]).toEqual([1, 1]);
+
+      // A burst that goes on frame after frame: its alert comes all the same.
+      for (let id = 5; id < 5 + 20 && attention().beeps === 1; id++) {
+        comes(id);
+        await vi.advanceTimersByTimeAsync(16);
+      }
+      expect(listed.length).toBeLessThanOrEqual(4 + Math.ceil(ALERT_HELD_MS / 16) + 2);
+      expect(attention().beeps).toBe(2);
     });
 
     it('on a hidden page beeps and vibrates at once', async () => {

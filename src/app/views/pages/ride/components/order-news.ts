@@ -7,6 +7,8 @@ import { Band, indexAt, Layout } from './order-window';
 
 /** How long a new order's card stays highlighted. */
 export const FRESH_MS = 4000;
+/** The longest a burst's news holds its alert back. */
+export const ALERT_HELD_MS = 200;
 /** A new card counts as seen once this much of it has been on screen. */
 const SEEN_PX = 40;
 
@@ -27,8 +29,11 @@ export class OrderNews {
   private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
-  /** The highlights' ends and the alerts not yet given, each cancelled by its function: none outlives the list. */
+  /** The highlights' ends, each cancelled by its function: none outlives the list. */
   private readonly pending = new Set<() => void>();
+  /** The alert not yet given, cancelled by the function, and when its first news came. */
+  private alertPending: (() => void) | null = null;
+  private alertSince = 0;
 
   readonly pill = computed(() => {
     const count = this.unseenCount();
@@ -44,25 +49,7 @@ export class OrderNews {
   }
 
   announce(news: readonly Ride[]): void {
-    // In a task after the frame that draws the change: starting the sound and the vibration takes longer
-    // than drawing a card, and the card must not wait for them, nor the rest of a burst still coming. A
-    // hidden page draws no frame and may hold a timer for a second: there the alert is given at once.
-    if (globalThis.document?.visibilityState === 'hidden') {
-      this.alert();
-    } else {
-      let later: ReturnType<typeof setTimeout> | undefined;
-      const frame = atNextFrame(() => {
-        later = setTimeout(() => {
-          this.pending.delete(cancel);
-          this.alert();
-        });
-      });
-      const cancel = (): void => {
-        frame();
-        clearTimeout(later);
-      };
-      this.pending.add(cancel);
-    }
+    this.alertAfterDrawing();
     const ids = news.map((ride) => ride.id);
     ids.forEach((id) => this.freshIds.add(id));
     this.freshChanged.update((count) => count + 1);
@@ -76,6 +63,38 @@ export class OrderNews {
     ids.forEach((id) => this.unseen.add(id));
     this.unseenCount.set(this.unseen.size);
     this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
+  }
+
+  /**
+   * In a task after the frame that draws the change: starting the sound and the vibration takes longer
+   * than drawing a card, and the card must not wait for them. News that comes while the alert waits (a
+   * burst's orders, drawn over a few frames) moves it after its own frame: one alert for them all, given
+   * once the burst is drawn rather than between its messages, and never held back more than
+   * `ALERT_HELD_MS`. A hidden page draws no frame and may hold a timer for a second: there the alert is
+   * given at once.
+   */
+  private alertAfterDrawing(): void {
+    if (globalThis.document?.visibilityState === 'hidden') {
+      this.alert();
+      return;
+    }
+    if (this.alertPending) {
+      if (Date.now() - this.alertSince >= ALERT_HELD_MS) return;
+      this.alertPending();
+    } else {
+      this.alertSince = Date.now();
+    }
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = atNextFrame(() => {
+      later = setTimeout(() => {
+        this.alertPending = null;
+        this.alert();
+      });
+    });
+    this.alertPending = () => {
+      frame();
+      clearTimeout(later);
+    };
   }
 
   private alert(): void {
@@ -113,6 +132,7 @@ export class OrderNews {
   }
 
   dispose(): void {
+    this.alertPending?.();
     this.pending.forEach((cancel) => cancel());
   }
 }
