@@ -29,8 +29,8 @@ export class OrderNews {
   private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
-  /** The highlights' ends, each cancelled by its function: none outlives the list. */
-  private readonly pending = new Set<() => void>();
+  /** The highlights' ends: none outlives the list. */
+  private readonly fades = new Set<ReturnType<typeof setTimeout>>();
   /** The alert not yet given, cancelled by the function, and when its first news came. */
   private alertPending: (() => void) | null = null;
   private alertSince = 0;
@@ -53,13 +53,12 @@ export class OrderNews {
     const ids = news.map((ride) => ride.id);
     ids.forEach((id) => this.freshIds.add(id));
     this.freshChanged.update((count) => count + 1);
-    const timer = setTimeout(() => {
-      this.pending.delete(cancelFade);
+    const fade = setTimeout(() => {
+      this.fades.delete(fade);
       ids.forEach((id) => this.freshIds.delete(id));
       this.freshChanged.update((count) => count + 1);
     }, FRESH_MS);
-    const cancelFade = () => clearTimeout(timer);
-    this.pending.add(cancelFade);
+    this.fades.add(fade);
     ids.forEach((id) => this.unseen.add(id));
     this.unseenCount.set(this.unseen.size);
     this.announcement.set(news.map((ride) => `Cursa noua: ${ride.getPickupAddress() ?? ''}`).join('. '));
@@ -133,6 +132,6 @@ export class OrderNews {
 
   dispose(): void {
     this.alertPending?.();
-    this.pending.forEach((cancel) => cancel());
+    this.fades.forEach((fade) => clearTimeout(fade));
   }
 }
