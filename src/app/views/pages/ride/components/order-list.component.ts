@@ -22,7 +22,7 @@ import { AttentionPort } from '../../../../platform/attention/attention.port';
 import { NewOrderRules } from './new-orders';
 import { OrderNews } from './order-news';
 import { OrderRowDirective, RowWatcher } from './order-row.directive';
-import { anchorShift, Band, Layout, offsetsOf, sameSpan, Span, spanOf } from './order-window';
+import { anchorShift, Band, Layout, sameSpan, Span, spanOf } from './order-window';
 import { RideItemComponent } from './ride-item.component';
 import { RowHeights } from './row-heights';
 import { RowSlots } from './row-slots';
@@ -103,7 +103,7 @@ export class OrderListComponent implements RowWatcher {
   protected readonly layout = computed<Layout<Ride>>(() => {
     this.heights.measured();
     const shown = this.shown();
-    return { shown, offsets: offsetsOf(this.heights.roomsOf(shown)) };
+    return { shown, offsets: this.heights.offsetsOf(shown) };
   });
 
   private readonly span = computed<Span>(
