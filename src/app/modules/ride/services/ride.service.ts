@@ -13,6 +13,7 @@ import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
 import { ArrivalBurst } from './arrival-burst';
+import { BurstState } from './burst-state';
 import { CurrentRideService } from './current-ride.service';
 import { atNextFrame } from './next-frame';
 import { RemovalBurst } from './removal-burst';
@@ -50,6 +51,7 @@ export class RideService {
     // the next frame while the burst's other messages are still coming. Those wait for the frame and are
     // drawn in it: one change detection more per frame, not one per message that happens to follow a pass.
     const appRef = inject(ApplicationRef);
+    const burst = inject(BurstState);
     const arrivals = (this.arrivals = new ArrivalBurst(
       (rides) =>
         this.store.dispatch(
@@ -61,6 +63,7 @@ export class RideService {
         atNextFrame(() => {
           if (arrivals.close() && !appRef.destroyed) appRef.tick();
         }),
+      (on) => burst.going.set(on),
     ));
     const removals = new RemovalBurst((ids) => {
       // Orders announced before these removals are applied before them.
