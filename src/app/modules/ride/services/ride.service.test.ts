@@ -140,6 +140,20 @@ describe('the order feed', () => {
       expect(feed().map(ids)).toEqual([[1], [2, 3], [4], [5]]);
     });
 
+    it("lists the feed's very orders, not the same orders made again of their records", () => {
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      vi.advanceTimersToNextFrame();
+      const sent = feed().flatMap((action) => {
+        const named = action as Action & { ride?: Ride; rides?: Ride[] };
+        return named.ride ? [named.ride] : (named.rides ?? []);
+      });
+      const listed = app.store.selectSignal(ActiveRidesSelectors.selectRides)();
+      expect(listed.map((ride) => ride.id)).toEqual([1, 2]);
+      expect(listed[0]).toBe(sent[0]);
+      expect(listed[1]).toBe(sent[1]);
+    });
+
     it('applies what gathered without a frame where none comes (a hidden page)', () => {
       vi.stubGlobal('requestAnimationFrame', () => 1);
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });

@@ -12,6 +12,7 @@ import { DirectionsService } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
+import { keepRides } from '../ride-entity';
 import { ArrivalBurst } from './arrival-burst';
 import { BurstState } from './burst-state';
 import { CurrentRideService } from './current-ride.service';
@@ -53,12 +54,14 @@ export class RideService {
     const appRef = inject(ApplicationRef);
     const burst = inject(BurstState);
     const arrivals = (this.arrivals = new ArrivalBurst(
-      (rides) =>
+      (rides) => {
+        keepRides(rides);
         this.store.dispatch(
           rides.length === 1
             ? ActiveRidesActions.upsertActiveRide({ ride: rides[0] })
             : ActiveRidesActions.feedActiveRides({ rides: [...rides] }),
-        ),
+        );
+      },
       () =>
         atNextFrame(() => {
           if (arrivals.close() && !appRef.destroyed) appRef.tick();
