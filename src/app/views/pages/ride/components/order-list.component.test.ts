@@ -204,7 +204,8 @@ describe('OrderListComponent', () => {
     // On screen: the list starts 100 px down an 800 px screen, each order counted 150 px high.
     expect(drawn()).toEqual([1, 2, 3, 4, 5]);
     expect(fixture.nativeElement.getAttribute('data-shown')).toBe('23');
-    expect(rooms()).toEqual([0, 18 * ESTIMATED_HEIGHT]);
+    expect(rooms(ESTIMATED_HEIGHT)).toEqual([0, 18 * ESTIMATED_HEIGHT]);
+    expect(tops()).toEqual([0, 1, 2, 3, 4].map((index) => index * ESTIMATED_HEIGHT));
     // Built ones stay built while it goes on.
     await scrollTo(300);
     await show(orders(24));
@@ -213,7 +214,8 @@ describe('OrderListComponent', () => {
     burst.set(false);
     fixture.detectChanges();
     expect(drawn().length).toBeGreaterThan(12);
-    expect(rooms()[0] + drawn().length * ESTIMATED_HEIGHT + rooms()[1]).toBe(24 * ESTIMATED_HEIGHT);
+    expect(total()).toBe(24 * ESTIMATED_HEIGHT);
+    expect(tops()).toEqual(drawn().map((id) => (id - 1) * ESTIMATED_HEIGHT));
   });
 
   it('hands its built cards on to the orders it draws as the driver scrolls, and measures each for its new order', async () => {
