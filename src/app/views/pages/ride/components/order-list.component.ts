@@ -112,8 +112,8 @@ export class OrderListComponent implements RowWatcher {
 
   /**
    * The orders built: those in the band. While a burst of new orders goes on, those it brings beyond the
-   * screen are counted in the room below but built once it has ended: the burst's frames then draw what
-   * the driver sees, and the messages still coming wait less for them.
+   * screen count in the list's height but are built once it has ended: the burst's frames then draw what
+   * the driver sees, and the messages still coming wait less for them. Cards built stay built.
    */
   private readonly span = linkedSignal<{ band: Band; layout: Layout<Ride>; burst: boolean }, Span>({
     source: () => ({ band: this.band(), layout: this.layout(), burst: this.burst.going() }),
