@@ -2,6 +2,8 @@
 // cycles (accept, route drawn, complete, rating, continue), with the JS heap, DOM nodes and event
 // listeners read after forced collections at the start (after a warm-up), in the middle and at the end.
 // A leak shows as growth from the middle to the end, once the warm-up's one-off costs are behind.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
@@ -19,10 +21,20 @@ import {
   waitForCards,
 } from './support/driver-rig';
 
-const ORDERS = 10_000;
-const CYCLES = 100;
-/** The soak in rounds of orders then rides; the middle reading comes after half of them. */
-const ROUNDS = 10;
+/**
+ * The soak in rounds of 1,000 orders then 10 rides; the middle reading comes after half of them.
+ * BENCH_NOLEAK_ROUNDS (even) makes the soak longer or shorter, to tell a plateau from a slope.
+ */
+const ROUNDS = Number(process.env['BENCH_NOLEAK_ROUNDS'] ?? 10);
+const ORDERS = 1000 * ROUNDS;
+const CYCLES = 10 * ROUNDS;
+/** BENCH_NOLEAK_SNAPSHOTS=<dir> saves the heap snapshot of each point there, to compare them. */
+const SNAPSHOTS = process.env['BENCH_NOLEAK_SNAPSHOTS'];
+/**
+ * BENCH_NOLEAK_EACH_ROUND=1 also reads the heap and its code after every round. Off by default: the
+ * extra forced collections age the engine's compiled code and so change what is measured.
+ */
+const EACH_ROUND = process.env['BENCH_NOLEAK_EACH_ROUND'] === '1';
 /** Orders listed at once: broadcast, seen listed, then cancelled and seen gone. */
 const BATCH = 250;
 const GOAL = 0.05;
@@ -63,7 +75,10 @@ export default async function noLeak(): Promise<void> {
     const began = Date.now();
     await soakRound(driver, service, shown, WARM_UP_ORDERS, WARM_UP_CYCLES);
     const start = await readings(driver);
-    const code = { start: await compiledCode(driver), middle: 0, end: 0 };
+    if (ROUNDS < 2 || ROUNDS % 2 !== 0) {
+      throw new Error(`BENCH_NOLEAK_ROUNDS must be an even number, not ${ROUNDS}`);
+    }
+    const code = { start: await compiledCode(driver, 'start'), middle: 0, end: 0 };
     const soakBegan = Date.now();
     spent.orders = spent.rides = 0;
     let middle = start;
@@ -72,11 +87,15 @@ export default async function noLeak(): Promise<void> {
       console.error(`no-leak: round ${round} of ${ROUNDS} done, ${((Date.now() - soakBegan) / 1000).toFixed(0)} s`);
       if (round === ROUNDS / 2) {
         middle = await readings(driver);
-        code.middle = await compiledCode(driver);
+        code.middle = await compiledCode(driver, 'middle');
+      } else if (EACH_ROUND && round !== ROUNDS) {
+        const { heap } = await collected(driver);
+        const bytes = await compiledCode(driver, `round-${round}`);
+        console.error(`no-leak: round ${round}: heap ${mb(heap)}, code ${mb(bytes)}, less code ${mb(heap - bytes)}`);
       }
     }
     const end = await readings(driver);
-    code.end = await compiledCode(driver);
+    code.end = await compiledCode(driver, 'end');
     const seconds = (from: number) => ((Date.now() - from) / 1000).toFixed(0);
     console.log(
       `\nno leak: after a warm-up of ${WARM_UP_ORDERS} orders and ${WARM_UP_CYCLES} rides, ${ORDERS} orders ` +
@@ -108,7 +127,6 @@ export default async function noLeak(): Promise<void> {
     }
     // Not a goal: where the heap's growth is. Code the engine compiles as it optimises the hot paths is held
     // in the heap, and keeps growing, more slowly each round, long after any warm-up.
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     const heapAt = (list: Counters[]) => median(list.map((counters) => counters.heap));
     console.log(
       `      ${'of it compiled code'.padEnd(16)}${mb(code.start).padStart(26)}${mb(code.middle).padStart(26)}` +
@@ -128,6 +146,8 @@ export default async function noLeak(): Promise<void> {
     await browser.close();
   }
 }
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** `orders` orders arrive and go in batches, then the driver takes `cycles` rides. */
 async function soakRound(
@@ -230,15 +250,23 @@ async function readings(driver: DriverPage): Promise<Counters[]> {
   return taken;
 }
 
-/** Bytes of compiled code (the snapshot's nodes of type "code") in the page's heap, after a collection. */
-async function compiledCode(driver: DriverPage): Promise<number> {
+/**
+ * Bytes of compiled code (the snapshot's nodes of type "code") in the page's heap, after a collection; the
+ * snapshot is saved as `<point>.heapsnapshot` where BENCH_NOLEAK_SNAPSHOTS says.
+ */
+async function compiledCode(driver: DriverPage, point: string): Promise<number> {
   await driver.cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const keep = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   driver.cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
   await driver.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   driver.cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
-  const snapshot = JSON.parse(chunks.join('')) as {
+  const text = chunks.join('');
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    writeFileSync(resolve(SNAPSHOTS, `${point}.heapsnapshot`), text);
+  }
+  const snapshot = JSON.parse(text) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
   };

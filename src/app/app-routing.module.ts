@@ -1,5 +1,12 @@
-import { EnvironmentInjector, inject, NgModule, Type } from '@angular/core';
-import { RouterModule, Routes, UrlTree } from '@angular/router';
+import { EnvironmentInjector, EnvironmentProviders, inject, NgModule, Type } from '@angular/core';
+import {
+  provideRouter,
+  RouterModule,
+  Routes,
+  UrlTree,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
 import { from, map, Observable, of, switchMap } from 'rxjs';
 
 import { AuthGuard } from './modules/authentication/guards/auth.guard';
@@ -52,15 +59,25 @@ export const routes: Routes = [
   },
 ];
 
+/**
+ * The router of the app. Set up without the router's scroll restoration (which `RouterModule.forRoot`
+ * always adds): it keeps a scroll position for every navigation for the app's whole life, and the app's
+ * screens scroll inside their own content, never the window it restores.
+ */
+export function provideAppRouter(table: Routes = routes): EnvironmentProviders {
+  return provideRouter(
+    table,
+    // Every screen group loads in the background after the first navigation, once the first screen has
+    // painted; that runs no guards.
+    withPreloading(AfterFirstPaintPreloading),
+    withNavigationErrorHandler(initialNavigationFallback),
+  );
+}
+
 @NgModule({
-  // Every screen group loads in the background after the first navigation, once the first screen has
-  // painted; that runs no guards.
-  imports: [
-    RouterModule.forRoot(routes, {
-      preloadingStrategy: AfterFirstPaintPreloading,
-      errorHandler: initialNavigationFallback,
-    }),
-  ],
+  // The router's directives; its services come from `provideAppRouter`.
+  imports: [RouterModule],
   exports: [RouterModule],
+  providers: [provideAppRouter()],
 })
 export class AppRoutingModule {}

@@ -1,11 +1,11 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Route, Router, RouterPreloader, withPreloading } from '@angular/router';
+import { provideRouter, Route, Router, RouterPreloader, Scroll, withPreloading } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Observable } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { routes } from './app-routing.module';
+import { provideAppRouter, routes } from './app-routing.module';
 import { AfterFirstPaintPreloading } from './start/after-first-paint-preloading';
 import { FirstPaint } from './services/start-up/first-paint';
 
@@ -78,5 +78,43 @@ describe('the route table at start', () => {
     await vi.waitFor(() => expect(loads).toEqual({ auth: 1, account: 1, ride: 1 }));
     // The groups' code finishes loading before the test ends, not in the next file's environment.
     await Promise.all(pending);
+  });
+});
+
+@Component({ template: '' })
+class Blank {}
+
+@Component({ selector: 'app-router-root', template: '' })
+class Root {}
+
+describe("the app's router", () => {
+  afterEach(() => document.querySelector('app-router-root')?.remove());
+
+  // The router's scroll restoration is the only source of `Scroll` events, and it keeps a scroll position
+  // for every navigation for as long as the app runs.
+  it('keeps no scroll position per navigation', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideAppRouter([
+          { path: '', component: Blank },
+          { path: 'orders', component: Blank },
+          { path: 'ride', component: Blank },
+        ]),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const scrolls: Scroll[] = [];
+    router.events.subscribe((event) => event instanceof Scroll && scrolls.push(event));
+    // Started as the app starts: the router sets itself up when the root component is bootstrapped.
+    document.body.appendChild(document.createElement('app-router-root'));
+    TestBed.inject(ApplicationRef).bootstrap(Root);
+
+    for (const address of ['/orders', '/ride', '/orders', '/ride']) {
+      await router.navigateByUrl(address);
+    }
+    // A scroll is announced a frame after each navigation.
+    await new Promise((done) => setTimeout(done, 100));
+    expect(router.url).toBe('/ride');
+    expect(scrolls).toEqual([]);
   });
 });

@@ -14,11 +14,23 @@ export class WebLocationDiagnostics extends LocationDiagnosticsPort {
     super();
   }
 
+  /**
+   * Asked for once: the browser keeps every status it hands out alive for the page's life (each listens
+   * for changes), and one status stays current.
+   */
+  private status?: Promise<PermissionStatus>;
+
   async permissionStatus(): Promise<LocationPermissionStatus> {
     const permissions = this.browser.permissions;
     if (!permissions) throw new Error('This browser has no Permissions API');
-    const { state } = await permissions.query({ name: 'geolocation' });
-    return fromPermissionState(state);
+    const asked = (this.status ??= permissions.query({ name: 'geolocation' }));
+    try {
+      return fromPermissionState((await asked).state);
+    } catch (error) {
+      // The next read asks again.
+      if (this.status === asked) this.status = undefined;
+      throw error;
+    }
   }
 
   /** The browser asks only when a position is wanted, so ask for one. */
