@@ -21,7 +21,10 @@ const SPEED = Number(process.env['BENCH_SCROLL_SPEED'] ?? 3000);
 const STRETCHES = Math.max(2, Number(process.env['BENCH_SCROLL_STRETCHES'] ?? 10));
 const STRETCH_PX = Number(process.env['BENCH_SCROLL_STRETCH_PX'] ?? 6000);
 const FRAME_MS = 16.7;
-/** Frame timestamps are coarsened by the browser: a frame on time may read a little over 16.7 ms. */
+/**
+ * Frame timestamps are coarsened by the browser: a frame on time may read a little over 16.7 ms, and one
+ * of three display refreshes (50 ms) a little over 50 ms.
+ */
 const TIMER_SLACK_MS = 1;
 const LONG_MS = 50;
 const GOAL_SHARE = 0.95;
@@ -141,7 +144,7 @@ function print(runs: Map<string, Stretch[]>): void {
       const within = share(frames);
       const [low, high] = quartiles(stretches.map((stretch) => share(stretch.frames)));
       const floorShare = share(runs.get(`floor ${size}`)!.flatMap((stretch) => stretch.frames));
-      const long = frames.filter((frame) => frame > LONG_MS).length;
+      const long = frames.filter((frame) => frame > LONG_MS + TIMER_SLACK_MS).length;
       const met = within >= GOAL_SHARE && long === 0;
       if (name === 'app') allMet &&= met;
       const scrolled = stretches.reduce((sum, stretch) => sum + stretch.scrolledPx, 0);

@@ -127,14 +127,19 @@ describe('OrderListComponent', () => {
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item .pickup'), (pickup) =>
       Number(pickup.textContent!.replace(/\D/g, '')),
     );
-  const rooms = (): number[] =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.room'), (room) =>
-      parseFloat(room.style.height),
+  /** Where the drawn cards stand in the list, and how high the list is. */
+  const tops = (): number[] =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-ride-item'), (card) =>
+      parseFloat(card.style.top),
     );
+  const total = (): number =>
+    parseFloat((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role="list"]')!.style.height);
+  /** The room above the first drawn card and below the last, itself `lastHeight` high. */
+  const rooms = (lastHeight: number): number[] => [tops()[0], total() - tops().at(-1)! - lastHeight];
   /** The order at the top of the screen, by the room the list gives each. */
   const orderAtTop = (): number => {
     const first = drawn()[0];
-    const skipped = Math.floor((scroller.scrollTop - LIST_TOP - rooms()[0]) / ESTIMATED_HEIGHT);
+    const skipped = Math.floor((scroller.scrollTop - LIST_TOP - tops()[0]) / ESTIMATED_HEIGHT);
     return first + skipped;
   };
 
@@ -143,12 +148,13 @@ describe('OrderListComponent', () => {
     expect(fixture.nativeElement.getAttribute('data-shown')).toBe('1000');
     expect(drawn()[0]).toBe(1);
     expect(drawn().length).toBeLessThan(20);
-    expect(rooms()).toEqual([0, (1000 - drawn().length) * ESTIMATED_HEIGHT]);
+    expect(rooms(ESTIMATED_HEIGHT)).toEqual([0, (1000 - drawn().length) * ESTIMATED_HEIGHT]);
 
     await scrollTo(LIST_TOP + 1000 * ESTIMATED_HEIGHT - SCREEN);
     expect(drawn()).toContain(1000);
     expect(drawn().length).toBeLessThan(20);
-    expect(rooms()[0] + drawn().length * ESTIMATED_HEIGHT + rooms()[1]).toBe(1000 * ESTIMATED_HEIGHT);
+    expect(total()).toBe(1000 * ESTIMATED_HEIGHT);
+    expect(tops().at(-1)! - tops()[0]).toBe((drawn().length - 1) * ESTIMATED_HEIGHT);
   });
 
   it('gives the orders the room measured on the drawn ones, and keeps it while the screen is hidden in the stack', async () => {
@@ -157,13 +163,13 @@ describe('OrderListComponent', () => {
     rows.resize(300);
     fixture.detectChanges();
     const drawnThen = drawn();
-    expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
+    expect(rooms(300)).toEqual([0, (1000 - drawnThen.length) * 300]);
 
     // A screen under another in the stack is not displayed: its cards report no height.
     rows.resize(0);
     fixture.detectChanges();
     expect(drawn()).toEqual(drawnThen);
-    expect(rooms()).toEqual([0, (1000 - drawnThen.length) * 300]);
+    expect(rooms(300)).toEqual([0, (1000 - drawnThen.length) * 300]);
   });
 
   it('asks for no second pass when a new card is as tall as the room it was given', async () => {
@@ -207,7 +213,7 @@ describe('OrderListComponent', () => {
     // Back at the top, the orders measured in the middle keep their own room below the screen.
     await scrollTo(0);
     expect(drawn()[0]).toBe(1);
-    expect(rooms()[1]).toBe((1000 - drawn().length) * 200 + measured.length * 100);
+    expect(rooms(200)[1]).toBe((1000 - drawn().length) * 200 + measured.length * 100);
   });
 
   it.each([
@@ -253,7 +259,7 @@ describe('OrderListComponent', () => {
     const reserved = order(1, { created_at: new Date(NOW - 5000).toISOString(), preferred_driver: { id: ME + 1 } });
     await show([reserved, order(2), order(3)]);
     expect(drawn()).toEqual([2, 3]);
-    expect(rooms()).toEqual([0, 0]);
+    expect(rooms(ESTIMATED_HEIGHT)).toEqual([0, 0]);
     expect(fixture.nativeElement.getAttribute('data-shown')).toBe('2');
 
     await vi.advanceTimersByTimeAsync(10_000);

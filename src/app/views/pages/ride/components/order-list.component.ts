@@ -41,7 +41,8 @@ const STEP = 1.5;
 
 /**
  * The open orders this driver may see, windowed: only the orders near the screen are drawn, on cards
- * handed on from order to order as the driver scrolls; the others stand in as the room they take. Orders
+ * handed on from order to order as the driver scrolls, each placed where its order stands in the list
+ * (so that a card drawn or handed on lays out nothing but itself); the list is as high as all. Orders
  * are measured as they are drawn; the rest count as one card. Orders still hidden from this driver take
  * no room. What the driver looks at stays put when orders come or go above or below it (not every engine
  * anchors scrolling, so the list does it; the page turns the browser's own off).
@@ -55,17 +56,16 @@ const STEP = 1.5;
         <button type="button" (click)="showNews()">{{ notice.pill()!.text }}</button>
       </div>
     }
-    <div role="list">
-      <div class="room" [style.height.px]="before()"></div>
+    <div class="rows" role="list" [style.height.px]="total()">
       @for (row of rows(); track row.key) {
         <app-ride-item
           [ride]="row.ride"
           [appOrderRow]="row.ride.id"
           [class.fresh]="notice.fresh().has(row.ride.id)"
+          [style.top.px]="tops()[$index]"
           role="listitem"
         ></app-ride-item>
       }
-      <div class="room" [style.height.px]="after()"></div>
     </div>
     @if (notice.pill() && !notice.pill()!.above) {
       <div class="news bottom">
@@ -129,11 +129,12 @@ export class OrderListComponent implements RowWatcher {
     const keys = this.slots.assign(drawn.map((ride) => ride.id));
     return drawn.map((ride, index) => ({ ride, key: keys[index] }));
   });
-  protected readonly before = computed(() => this.layout().offsets[this.span().start]);
-  protected readonly after = computed(() => {
-    const { offsets } = this.layout();
-    return offsets[offsets.length - 1] - offsets[this.span().end];
+  /** Where each drawn card stands in the list. */
+  protected readonly tops = computed(() => {
+    const { start, end } = this.span();
+    return this.layout().offsets.slice(start, end);
   });
+  protected readonly total = computed(() => this.layout().offsets.at(-1) ?? 0);
 
   private resizes: ResizeObserver | null = null;
 
