@@ -44,6 +44,11 @@ function closure(folder, files, except = new Set()) {
  * Where two source files share a name, the entry is the one that the initial set imports.
  */
 export function signedInFiles(folder, html) {
+  return screenFiles(folder, html, SIGNED_IN_ENTRIES);
+}
+
+/** The same for any first screen: the lazy chunks named `entries`, with their static imports. */
+export function screenFiles(folder, html, entries) {
   const initial = initialFiles(folder, html);
   const imported = new Set(
     initial
@@ -51,22 +56,27 @@ export function signedInFiles(folder, html) {
       .flatMap((file) => [...readFileSync(resolve(folder, file), 'utf8').matchAll(DYNAMIC_IMPORT)].map((m) => m[1])),
   );
   const chunks = readdirSync(folder).filter((file) => file.endsWith('.js'));
-  const entries = SIGNED_IN_ENTRIES.map((name) => {
+  const files = entries.map((name) => {
     const named = chunks.filter(
       (chunk) => chunk.startsWith(`${name}-`) && /^-[A-Za-z0-9_-]{8}\.js$/.test(chunk.slice(name.length)),
     );
-    const files = named.length > 1 ? named.filter((chunk) => imported.has(chunk)) : named;
-    if (files.length !== 1) {
-      throw new Error(`${files.length} chunk files of ${name} in ${folder}: are the build's chunks named?`);
+    const found = named.length > 1 ? named.filter((chunk) => imported.has(chunk)) : named;
+    if (found.length !== 1) {
+      throw new Error(`${found.length} chunk files of ${name} in ${folder}: are the build's chunks named?`);
     }
-    return files[0];
+    return found[0];
   });
-  return closure(folder, entries, new Set(initial));
+  return closure(folder, files, new Set(initial));
+}
+
+/** Whether the page holds the list of the signed-in first screen's files (the app's does, the floor's not). */
+export function signedInListed(html) {
+  return SIGNED_IN_LIST.test(html);
 }
 
 /** Fills index.html's list of the signed-in first screen; a page without one (the floor app's) stays as it is. */
 export function withSignedInList(folder, html) {
-  if (!SIGNED_IN_LIST.test(html)) {
+  if (!signedInListed(html)) {
     return html;
   }
   const list = JSON.stringify(signedInFiles(folder, html));
