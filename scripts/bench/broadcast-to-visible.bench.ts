@@ -8,13 +8,13 @@
 // end. One order at a time and in bursts of 20 (one request, each order's own time), with 3 and with
 // 1,000 listed; at 1,000 the driver is at the end of the list, where new orders are drawn. Of a burst,
 // the orders beyond the drawn part of the list (both pages draw a screenful either side of the screen)
-// count once the list's count includes them. Each event is removed again, and the page left still,
-// before the next.
+// count once the list's count includes them. Each event is removed again (the list's count back where
+// it was), and the page left still, before the next.
 
 import { median, percentile, printTable, quartiles } from './support/figures';
 import { fillTo, freshIds, scrollTo, Subject, Subjects, withSubjects } from './support/list-subjects';
 import { feedBody, publish } from './support/order-feed';
-import { probe } from './support/page-probe';
+import { listed, probe, waitListed } from './support/page-probe';
 
 const EVENTS = Math.max(300, Number(process.env['BENCH_EVENTS'] ?? 300));
 const BURST = 20;
@@ -61,6 +61,7 @@ export default async function broadcastToVisible(): Promise<void> {
 }
 
 async function sendAndPaint(subjects: Subjects, subject: Subject, count: number): Promise<Latencies> {
+  const before = await listed(subject.page, subject.list);
   const ids = freshIds(count);
   const body = feedBody(subject.channel, 'NewRideEvent', ids);
   const url = `${subjects.serviceURL}/dev/broadcast`;
@@ -72,7 +73,10 @@ async function sendAndPaint(subjects: Subjects, subject: Subject, count: number)
   });
   await probe(subject.page, 'arm()');
   await publish(subjects.service, subject.channel, 'CancelRideEvent', ids);
-  await probe(subject.page, 'settled(true)');
+  // The removals' own change: a page may still be drawing the orders (the app builds those beyond the
+  // screen after a burst), and a change of that kind is not the removal.
+  await waitListed(subject.page, subject.list, before, 20_000);
+  await probe(subject.page, 'settled(false)');
   return latencies;
 }
 

@@ -35,6 +35,21 @@ describe('the open-orders collection', () => {
     expect(idsOf(reduce([action], three))).toEqual(expected);
   });
 
+  it('a batch naming an order twice lays the later record over the earlier, the order new or listed', () => {
+    const state = reduce(
+      [
+        A.feedActiveRides({
+          rides: [ride(11, { eta: 1, note: 'a' }), ride(8, { eta: 2, note: 'b' }), ride(10), ride(11, { eta: 3 })],
+        }),
+        A.feedActiveRides({ rides: [ride(8, { eta: 4 }), ride(12), ride(8, { status: 'pending' })] }),
+      ],
+      three,
+    );
+    expect(idsOf(state)).toEqual([7, 8, 9, 11, 10, 12]);
+    expect(entryOf(state, 11)).toMatchObject({ eta: 3, note: 'a' });
+    expect(entryOf(state, 8)).toMatchObject({ eta: 4, note: 'b', status: 'pending' });
+  });
+
   it('upserting never removes an order the list does not name', () => {
     const state = reduce([A.upsertActiveRides({ rides: [ride(9, { eta: 60 })] })], three);
     expect(idsOf(state)).toEqual([7, 8, 9]);

@@ -7,6 +7,19 @@ import { RideData, Ride } from './models/ride.model';
 // so "42" matches the id 42 and "042" matches nothing. (The open orders: `ride-list-state.ts`.)
 export const rideAdapter = createEntityAdapter<RideData>();
 
+/** The `Ride` value of each entry readers were given, or that came as one: a `Ride` is made of its record alone. */
+const made = new WeakMap<RideData, Ride>();
+
+/**
+ * Orders that come as `Ride` values (the live feed's) and are stored as their records: readers get these
+ * very values for them rather than new ones made again of the same records.
+ */
+export function keepRides(rides: readonly Ride[]): void {
+  for (const ride of rides) {
+    if (!made.has(ride.data)) made.set(ride.data, ride);
+  }
+}
+
 /** How far ahead a reader looks for the entries it had before a run of removed ones. */
 const LOOK_AHEAD = 32;
 
@@ -17,7 +30,6 @@ const LOOK_AHEAD = 32;
  * a lookup per entry.
  */
 export function ridesOf(): (entries: readonly RideData[]) => Ride[] {
-  const made = new WeakMap<RideData, Ride>();
   let lastEntries: readonly RideData[] = [];
   let lastRides: readonly Ride[] = [];
   const rideOf = (entry: RideData): Ride => {

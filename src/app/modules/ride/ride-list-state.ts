@@ -64,17 +64,22 @@ export const rideList = {
       return withEntries(state, entries);
     }
     if (records.length === 0) return state;
-    const places = placesOf(state.entries);
-    const entries = state.entries.slice();
+    // The records by id, those of one id laid one over the other: one walk through the entries then finds
+    // those listed, without an index of every entry.
+    const byId = new Map<number, RideData>();
     for (const record of records) {
-      const index = places.get(record.id);
-      if (index === undefined) {
-        places.set(record.id, entries.length);
-        entries.push(record);
-      } else {
+      const earlier = byId.get(record.id);
+      byId.set(record.id, earlier ? { ...earlier, ...record } : record);
+    }
+    const entries = state.entries.slice();
+    for (let index = 0; index < entries.length && byId.size > 0; index++) {
+      const record = byId.get(entries[index].id);
+      if (record) {
         entries[index] = { ...entries[index], ...record };
+        byId.delete(record.id);
       }
     }
+    for (const record of byId.values()) entries.push(record);
     return withEntries(state, entries);
   },
 

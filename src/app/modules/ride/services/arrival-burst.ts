@@ -26,12 +26,15 @@ export class ArrivalBurst {
   constructor(
     private readonly apply: (rides: readonly Ride[]) => void,
     private readonly opening: () => void,
+    /** Told true as an order comes after the burst's first, false as the burst ends. */
+    private readonly going: (on: boolean) => void = () => undefined,
   ) {}
 
   add(ride: Ride): void {
     this.came = true;
     if (this.open) {
       this.rides.push(ride);
+      this.going(true);
       return;
     }
     this.open = true;
@@ -49,6 +52,7 @@ export class ArrivalBurst {
       this.opening();
     } else {
       this.open = false;
+      this.going(false);
     }
     return this.flush();
   }

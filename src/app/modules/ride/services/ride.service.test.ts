@@ -15,6 +15,7 @@ import { RidesActions } from '../rides.actions';
 import { RidesSelectors } from '../rides.selectors';
 import { API, composeRides, rideRecord } from '../testing/compose-rides';
 import type { TestRequest } from '../../../testing/web-http-testing';
+import { BurstState } from './burst-state';
 import { CurrentRideService } from './current-ride.service';
 import { NO_ROUTE_ERROR, RideService } from './ride.service';
 import { REMEMBER_REMOVED_MS } from './removed-orders';
@@ -114,10 +115,14 @@ describe('the order feed', () => {
         app.store
           .selectSignal(ActiveRidesSelectors.selectRides)()
           .map((r) => r.id);
+      const going = TestBed.inject(BurstState).going;
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      // A lone order so far: no burst.
+      expect(going()).toBe(false);
       vi.advanceTimersToNextFrame();
       // Within a frame of the last: drawn by the next frame's change, with no change detection of its own.
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      expect(going()).toBe(true);
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(3) });
       expect(stored()).toEqual([1]);
       vi.advanceTimersToNextFrame();
@@ -125,11 +130,28 @@ describe('the order feed', () => {
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(4) });
       vi.advanceTimersToNextFrame();
       expect(stored()).toEqual([1, 2, 3, 4]);
+      expect(going()).toBe(true);
       // A frame with no order ends the burst.
       vi.advanceTimersToNextFrame();
+      expect(going()).toBe(false);
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(5) });
+      expect(going()).toBe(false);
       expect(stored()).toEqual([1, 2, 3, 4, 5]);
       expect(feed().map(ids)).toEqual([[1], [2, 3], [4], [5]]);
+    });
+
+    it("lists the feed's very orders, not the same orders made again of their records", () => {
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      vi.advanceTimersToNextFrame();
+      const sent = feed().flatMap((action) => {
+        const named = action as Action & { ride?: Ride; rides?: Ride[] };
+        return named.ride ? [named.ride] : (named.rides ?? []);
+      });
+      const listed = app.store.selectSignal(ActiveRidesSelectors.selectRides)();
+      expect(listed.map((ride) => ride.id)).toEqual([1, 2]);
+      expect(listed[0]).toBe(sent[0]);
+      expect(listed[1]).toBe(sent[1]);
     });
 
     it('applies what gathered without a frame where none comes (a hidden page)', () => {

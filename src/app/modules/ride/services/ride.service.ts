@@ -12,7 +12,9 @@ import { DirectionsService } from '../../maps/services/directions.service';
 import { ActiveRidesActions } from '../active-rides.actions';
 import { ActiveRidesSelectors } from '../active-rides.selectors';
 import { isRideData, Ride, RideData } from '../models/ride.model';
+import { keepRides } from '../ride-entity';
 import { ArrivalBurst } from './arrival-burst';
+import { BurstState } from './burst-state';
 import { CurrentRideService } from './current-ride.service';
 import { atNextFrame } from './next-frame';
 import { RemovalBurst } from './removal-burst';
@@ -50,17 +52,21 @@ export class RideService {
     // the next frame while the burst's other messages are still coming. Those wait for the frame and are
     // drawn in it: one change detection more per frame, not one per message that happens to follow a pass.
     const appRef = inject(ApplicationRef);
+    const burst = inject(BurstState);
     const arrivals = (this.arrivals = new ArrivalBurst(
-      (rides) =>
+      (rides) => {
+        keepRides(rides);
         this.store.dispatch(
           rides.length === 1
             ? ActiveRidesActions.upsertActiveRide({ ride: rides[0] })
             : ActiveRidesActions.feedActiveRides({ rides: [...rides] }),
-        ),
+        );
+      },
       () =>
         atNextFrame(() => {
           if (arrivals.close() && !appRef.destroyed) appRef.tick();
         }),
+      (on) => burst.going.set(on),
     ));
     const removals = new RemovalBurst((ids) => {
       // Orders announced before these removals are applied before them.

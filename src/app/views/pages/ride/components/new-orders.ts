@@ -1,4 +1,4 @@
-import { listChanges } from './list-changes';
+import { ListChanges, listChanges } from './list-changes';
 
 interface Order {
   readonly id: number;
@@ -46,7 +46,10 @@ export class NewOrderRules {
 
   /** Each change of the collection (`all`) and of what shows of it (`shown`, in list order): the news in it. */
   look<T extends Order>(all: readonly T[], shown: readonly T[]): T[] {
-    const showing = follow(this.showing, this.lastShown, shown);
+    const shownChanges = listChanges(this.lastShown, shown);
+    // Most often every order shows: the two lists are one, and so is their change.
+    const allChanges = all === shown && this.lastAll === this.lastShown ? shownChanges : listChanges(this.lastAll, all);
+    const showing = follow(this.showing, shownChanges);
     const appeared = showing.came as readonly T[];
     this.lastShown = shown;
     this.lastHidden = showing.left;
@@ -56,7 +59,7 @@ export class NewOrderRules {
       this.arrivals.delete(order.id);
     }
     // Forgotten once gone from the collection, or the driver's every order of the day would be kept.
-    for (const id of follow(this.listed, this.lastAll, all).left) this.shownBefore.delete(id);
+    for (const id of follow(this.listed, allChanges).left) this.shownBefore.delete(id);
     this.lastAll = all;
     // Gone before it showed: taken by another driver during the head start, or cancelled.
     for (const id of this.arrivals) {
@@ -66,13 +69,11 @@ export class NewOrderRules {
   }
 }
 
-/** Brings the ids of `before` in `ids` to those of `after`: the items that came, the ids that left. */
+/** Brings the ids in `ids` along a change of their list: the items that came, the ids that left. */
 function follow(
   ids: Set<number>,
-  before: readonly Order[],
-  after: readonly Order[],
+  { added, removed }: ListChanges<Order>,
 ): { came: readonly Order[]; left: readonly number[] } {
-  const { added, removed } = listChanges(before, after);
   // Removed first: an order replaced by a newer record of itself is both.
   for (const order of removed) ids.delete(order.id);
   for (const order of added) ids.add(order.id);

@@ -9,6 +9,7 @@ import { accountFeature } from '../../../../modules/account/account.reducer';
 import { Driver } from '../../../../modules/account/models/user.model';
 import { locationFeature } from '../../../../modules/location/location.reducer';
 import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { BurstState } from '../../../../modules/ride/services/burst-state';
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { FakeAttention, provideFakePlatform } from '../../../../platform/testing';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
@@ -193,6 +194,28 @@ describe('OrderListComponent', () => {
       .isStable.pipe(take(1))
       .subscribe((value) => (stable = value));
     expect(stable).toBe(false);
+  });
+
+  it('builds the orders a burst brings beyond the screen once the burst has ended, counting them meanwhile', async () => {
+    await show(orders(3));
+    const burst = TestBed.inject(BurstState).going;
+    burst.set(true);
+    await show(orders(23));
+    // On screen: the list starts 100 px down an 800 px screen, each order counted 150 px high.
+    expect(drawn()).toEqual([1, 2, 3, 4, 5]);
+    expect(fixture.nativeElement.getAttribute('data-shown')).toBe('23');
+    expect(rooms(ESTIMATED_HEIGHT)).toEqual([0, 18 * ESTIMATED_HEIGHT]);
+    expect(tops()).toEqual([0, 1, 2, 3, 4].map((index) => index * ESTIMATED_HEIGHT));
+    // Built ones stay built while it goes on.
+    await scrollTo(300);
+    await show(orders(24));
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+
+    burst.set(false);
+    fixture.detectChanges();
+    expect(drawn().length).toBeGreaterThan(12);
+    expect(total()).toBe(24 * ESTIMATED_HEIGHT);
+    expect(tops()).toEqual(drawn().map((id) => (id - 1) * ESTIMATED_HEIGHT));
   });
 
   it('hands its built cards on to the orders it draws as the driver scrolls, and measures each for its new order', async () => {

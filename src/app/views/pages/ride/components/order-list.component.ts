@@ -10,6 +10,7 @@ import {
   forwardRef,
   inject,
   input,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -17,12 +18,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Action, ActionsSubject } from '@ngrx/store';
 
 import { ActiveRidesActions } from '../../../../modules/ride/active-rides.actions';
+import { BurstState } from '../../../../modules/ride/services/burst-state';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { AttentionPort } from '../../../../platform/attention/attention.port';
 import { NewOrderRules } from './new-orders';
 import { OrderNews } from './order-news';
 import { OrderRowDirective, RowWatcher } from './order-row.directive';
-import { anchorShift, Band, Layout, offsetsOf, sameSpan, Span, spanOf } from './order-window';
+import { anchorShift, Band, Layout, sameSpan, Span, spanOf } from './order-window';
 import { RideItemComponent } from './ride-item.component';
 import { RowHeights } from './row-heights';
 import { RowSlots } from './row-slots';
@@ -103,16 +105,29 @@ export class OrderListComponent implements RowWatcher {
   protected readonly layout = computed<Layout<Ride>>(() => {
     this.heights.measured();
     const shown = this.shown();
-    return { shown, offsets: offsetsOf(this.heights.roomsOf(shown)) };
+    return { shown, offsets: this.heights.offsetsOf(shown) };
   });
 
-  private readonly span = computed<Span>(
-    () => {
-      const band = this.band();
-      return spanOf(this.layout().offsets, band.top, band.bottom);
+  private readonly burst = inject(BurstState);
+
+  /**
+   * The orders built: those in the band. While a burst of new orders goes on, those it brings beyond the
+   * screen count in the list's height but are built once it has ended: the burst's frames then draw what
+   * the driver sees, and the messages still coming wait less for them. Cards built stay built.
+   */
+  private readonly span = linkedSignal<{ band: Band; layout: Layout<Ride>; burst: boolean }, Span>({
+    source: () => ({ band: this.band(), layout: this.layout(), burst: this.burst.going() }),
+    computation: ({ band, layout: { offsets }, burst }, previous) => {
+      const span = spanOf(offsets, band.top, band.bottom);
+      if (!burst || !previous) {
+        return span;
+      }
+      const screenEnd = spanOf(offsets, this.view.top, this.view.bottom).end;
+      const end = Math.min(span.end, Math.max(span.start, screenEnd, previous.value.end));
+      return { start: span.start, end };
     },
-    { equal: sameSpan },
-  );
+    equal: sameSpan,
+  });
 
   private readonly drawn = computed(
     () => {

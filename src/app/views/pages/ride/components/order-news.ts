@@ -3,7 +3,7 @@ import { computed, signal } from '@angular/core';
 import { atNextFrame } from '../../../../modules/ride/services/next-frame';
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { AttentionPort } from '../../../../platform/attention/attention.port';
-import { Band, indexAt, Layout } from './order-window';
+import { Band, indexAt, indexNear, Layout } from './order-window';
 
 /** How long a new order's card stays highlighted. */
 export const FRESH_MS = 4000;
@@ -29,6 +29,8 @@ export class OrderNews {
   private readonly unseenCount = signal(0);
   /** Where the first unseen one lies: above or below the screen. */
   private readonly unseenAbove = signal(false);
+  /** Where it was last found in the list: it is looked for there first. */
+  private firstUnseenAt = 0;
   /** The highlights' ends: none outlives the list. */
   private readonly fades = new Set<ReturnType<typeof setTimeout>>();
   /** The alert not yet given, cancelled by the function, and when its first news came. */
@@ -126,7 +128,8 @@ export class OrderNews {
     }
     this.unseenCount.set(unseen.size);
     const firstId = unseen.values().next().value;
-    const first = firstId === undefined ? -1 : shown.findIndex((ride) => ride.id === firstId);
+    const first = firstId === undefined ? -1 : indexNear(shown, firstId, this.firstUnseenAt);
+    if (first >= 0) this.firstUnseenAt = first;
     this.unseenAbove.set(first >= 0 && offsets[first + 1] <= top + SEEN_PX);
   }
 

@@ -2,13 +2,15 @@
 const LOOK_AHEAD = 16;
 
 /**
- * The room each listed order takes, kept from one list to the next: orders that stand where they stood
- * and kept their height keep their room without a lookup, so one order more among thousands asks for
- * the room of that one only.
+ * The room each listed order takes and where each starts, kept from one list to the next: orders that
+ * stand where they stood and kept their height keep their room without a lookup, and the offsets of the
+ * run at the start that did not change are copied, not added up again. One order more at the end of
+ * thousands asks for the room of that one only and adds up one offset.
  */
 export class RoomCache<T extends { readonly id: number }> {
   private lastOrders: readonly T[] = [];
   private lastRooms: readonly number[] = [];
+  private lastOffsets = new Float64Array(1);
   private readonly changed = new Set<number>();
   private allChanged = false;
 
@@ -22,12 +24,29 @@ export class RoomCache<T extends { readonly id: number }> {
     this.allChanged = true;
   }
 
-  /** The rooms of `orders`, in order; `roomOf` is asked only for orders new here or touched. */
-  rooms(orders: readonly T[], roomOf: (id: number) => number): number[] {
+  /**
+   * The tops of `orders` laid one after another and the end of the last (`orders.length + 1` offsets, as
+   * `offsetsOf` of their rooms); `roomOf` is asked only for orders new here or touched.
+   */
+  offsets(orders: readonly T[], roomOf: (id: number) => number): Float64Array {
     const before = this.allChanged ? [] : this.lastOrders;
-    const rooms = new Array<number>(orders.length);
-    let last = 0;
-    for (let index = 0; index < orders.length; index++) {
+    const changed = this.changed;
+    let kept = 0;
+    const common = Math.min(before.length, orders.length);
+    while (kept < common && before[kept] === orders[kept]) kept++;
+    if (changed.size > 0) {
+      for (let index = 0; index < kept; index++) {
+        if (changed.has(orders[index].id)) {
+          kept = index;
+          break;
+        }
+      }
+    }
+    const rooms = this.lastRooms.slice(0, kept);
+    const offsets = new Float64Array(orders.length + 1);
+    offsets.set(this.lastOffsets.subarray(0, kept + 1));
+    let last = kept;
+    for (let index = kept; index < orders.length; index++) {
       const order = orders[index];
       if (before[last] !== order) {
         const end = Math.min(before.length, last + LOOK_AHEAD);
@@ -35,18 +54,21 @@ export class RoomCache<T extends { readonly id: number }> {
         while (ahead < end && before[ahead] !== order) ahead++;
         if (ahead >= end) {
           rooms[index] = roomOf(order.id);
+          offsets[index + 1] = offsets[index] + rooms[index];
           if (before[last + 1] === orders[index + 1]) last++;
           continue;
         }
         last = ahead;
       }
-      rooms[index] = this.changed.has(order.id) ? roomOf(order.id) : this.lastRooms[last];
+      rooms[index] = changed.size > 0 && changed.has(order.id) ? roomOf(order.id) : this.lastRooms[last];
+      offsets[index + 1] = offsets[index] + rooms[index];
       last++;
     }
-    this.changed.clear();
+    changed.clear();
     this.allChanged = false;
     this.lastOrders = orders;
     this.lastRooms = rooms;
-    return rooms;
+    this.lastOffsets = offsets;
+    return offsets;
   }
 }

@@ -27,9 +27,10 @@ export class RowHeights {
     return this.heights.get(id) ?? this.estimate;
   }
 
-  /** The room of each of `rows`, in order; only rows new or measured since the last call are looked up. */
-  roomsOf(rows: readonly { readonly id: number }[]): number[] {
-    return this.rooms.rooms(rows, (id) => this.heightOf(id));
+  /** Where each of `rows` starts, and the end of the last (see `offsetsOf`); only rows new or measured since
+   *  the last call are looked up. */
+  offsetsOf(rows: readonly { readonly id: number }[]): Float64Array {
+    return this.rooms.offsets(rows, (id) => this.heightOf(id));
   }
 
   /** Watches `element` as the row of `id`; the returned function stops it. */
@@ -77,9 +78,11 @@ export class RowHeights {
         changed = true;
       }
       // A row as high as it was counted changes no offset: the list need not be laid out again.
-      changed ||= this.heightOf(id) !== height;
+      if (this.heightOf(id) !== height) {
+        changed = true;
+        this.rooms.touch(id);
+      }
       this.heights.set(id, height);
-      this.rooms.touch(id);
     }
     if (changed) {
       this.measured.update((count) => count + 1);

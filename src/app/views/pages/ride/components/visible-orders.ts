@@ -2,13 +2,15 @@ import { Signal, computed, effect, inject, signal, untracked } from '@angular/co
 
 import { Ride } from '../../../../modules/ride/models/ride.model';
 import { revealMoment } from './head-start';
+import { listChanges } from './list-changes';
 import { OrderItemContext } from './order-item-context';
 import { RevealClock } from './reveal-clock';
 
 /**
  * The orders of `orders` this driver may see now, in their order: an order reserved for another driver
  * shows once its head start has ended. One alarm on the shared clock stands for all the orders still
- * waiting: the earliest. Called where `inject` works (a field of a component).
+ * waiting: the earliest. While every order shows, the list is `orders` itself and a change looks only at
+ * the orders that came. Called where `inject` works (a field of a component).
  */
 export function visibleOrders(orders: () => readonly Ride[]): Signal<readonly Ride[]> {
   const context = inject(OrderItemContext);
@@ -26,22 +28,40 @@ export function visibleOrders(orders: () => readonly Ride[]): Signal<readonly Ri
     return at;
   };
 
+  /** Null when `ride` shows now, else the moment it will. */
+  const hiddenUntil = (ride: Ride, account: Parameters<Ride['canDisplay']>[0], now: number): number | null => {
+    // Most orders are for every driver: their moment is not even read.
+    const at = ride.canDisplay(account) ? null : revealAt(ride);
+    return at === null || at <= now ? null : at;
+  };
+
+  let last: { orders: readonly Ride[]; account: unknown; revealed: number; showsAll: boolean } | null = null;
   const visibility = computed(() => {
-    revealed();
+    const count = revealed();
     const account = context.account();
     const now = clock.now();
+    const all = orders();
+    // Every order showed and nothing else changed: only the orders that came are looked at.
+    if (last?.showsAll && last.account === account && last.revealed === count) {
+      const { added } = listChanges(last.orders, all);
+      if (added.every((ride) => hiddenUntil(ride, account, now) === null)) {
+        last = { orders: all, account, revealed: count, showsAll: true };
+        return { shown: all, next: Infinity };
+      }
+    }
     const shown: Ride[] = [];
     let next = Infinity;
-    for (const ride of orders()) {
-      // Most orders are for every driver: their moment is not even read.
-      const at = ride.canDisplay(account) ? null : revealAt(ride);
-      if (at === null || at <= now) {
+    for (const ride of all) {
+      const at = hiddenUntil(ride, account, now);
+      if (at === null) {
         shown.push(ride);
       } else {
         next = Math.min(next, at);
       }
     }
-    return { shown, next };
+    const showsAll = shown.length === all.length;
+    last = { orders: all, account, revealed: count, showsAll };
+    return { shown: showsAll ? all : shown, next };
   });
 
   effect((onCleanup) => {
