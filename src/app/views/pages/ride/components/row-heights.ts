@@ -27,8 +27,10 @@ export class RowHeights {
     return this.heights.get(id) ?? this.estimate;
   }
 
-  /** Where each of `rows` starts, and the end of the last (see `offsetsOf`); only rows new or measured since
-   *  the last call are looked up. */
+  /**
+   * Where each of `rows` starts, and the end of the last (see `offsetsOf`); only rows new or measured since
+   * the last call are looked up.
+   */
   offsetsOf(rows: readonly { readonly id: number }[]): Float64Array {
     return this.rooms.offsets(rows, (id) => this.heightOf(id));
   }
