@@ -2,15 +2,16 @@ import { Ride } from '../models/ride.model';
 
 /**
  * New orders that come while the app has a change still to draw are applied as one. The first of a burst
- * is applied at once, as a lone order is; those that follow it gather until `close`, which the app calls
- * in the next frame, just before that frame draws, so each is drawn as soon as it would have been. Every
- * change of the open orders runs the reducer, the selectors, the list's work and a change detection
- * again: a burst of 20 costs a change per frame it spans instead of 20. `flush` applies what has gathered
- * at once (before a removal, so that events keep their order).
+ * is applied at once, as a lone order is; those that follow it gather until the messages already waiting
+ * are handled (`soon`, which asks for a `flush` then) or, at the latest, until `close`, which the app
+ * calls in the next frame, just before that frame draws. Every change of the open orders runs the
+ * reducer, the selectors, the list's work and a change detection again: a burst of 20 costs a change per
+ * run of messages that came together instead of 20, and a change applied before the frame leaves the
+ * frame only its drawing, so it ends sooner. `flush` applies what has gathered at once (before a removal,
+ * so that events keep their order).
  *
- * A burst lasts while orders keep coming: one that comes within a frame of the last is gathered for the
- * next frame too. Applied at once, it would cost a change detection of its own between the burst's
- * messages, which then wait for it, and the frame would draw it no sooner.
+ * A burst lasts while orders keep coming: one that comes within a frame of the last is gathered too.
+ * Applied at once, each would cost a change detection of its own, which the messages behind it wait for.
  */
 export class ArrivalBurst {
   private rides: Ride[] = [];
@@ -28,6 +29,8 @@ export class ArrivalBurst {
     private readonly opening: () => void,
     /** Told true as an order comes after the burst's first, false as the burst ends. */
     private readonly going: (on: boolean) => void = () => undefined,
+    /** Asks for a `flush` once the messages already waiting are handled; told as an order starts to gather. */
+    private readonly soon: () => void = () => undefined,
   ) {}
 
   add(ride: Ride): void {
@@ -35,6 +38,7 @@ export class ArrivalBurst {
     if (this.open) {
       this.rides.push(ride);
       this.going(true);
+      if (this.rides.length === 1) this.soon();
       return;
     }
     this.open = true;

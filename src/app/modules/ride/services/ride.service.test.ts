@@ -154,14 +154,44 @@ describe('the order feed', () => {
       expect(listed[1]).toBe(sent[1]);
     });
 
-    it('applies what gathered without a frame where none comes (a hidden page)', () => {
-      vi.stubGlobal('requestAnimationFrame', () => 1);
+    it('applies those that came together once the messages waiting are handled, leaving the frame only to draw', () => {
+      const stored = () =>
+        app.store
+          .selectSignal(ActiveRidesSelectors.selectRides)()
+          .map((r) => r.id);
+      const drawn: number[][] = [];
+      TestBed.runInInjectionContext(() => effect(() => drawn.push(stored())));
+      const going = TestBed.inject(BurstState).going;
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
       echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
-      vi.advanceTimersByTime(NO_FRAME_MS - 1);
-      expect(feed()).toHaveLength(1);
-      vi.advanceTimersByTime(1);
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(3) });
+      expect(stored()).toEqual([1]);
+      // The task after the messages that were waiting, well before the frame.
+      vi.advanceTimersByTime(0);
+      expect(drawn.at(-1)).toEqual([1, 2, 3]);
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(4) });
+      expect(stored()).toEqual([1, 2, 3]);
+      vi.advanceTimersByTime(0);
+      expect(drawn.at(-1)).toEqual([1, 2, 3, 4]);
+      expect(going()).toBe(true);
+      vi.advanceTimersToNextFrame();
+      expect(feed().map(ids)).toEqual([[1], [2, 3], [4]]);
+    });
+
+    it('applies what gathered and ends the burst without a frame where none comes (a hidden page)', () => {
+      vi.stubGlobal('requestAnimationFrame', () => 1);
+      const going = TestBed.inject(BurstState).going;
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(1) });
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(2) });
+      vi.advanceTimersByTime(0);
       expect(feed().map(ids)).toEqual([[1], [2]]);
+      // One wait for the order that came, one with none.
+      vi.advanceTimersByTime(2 * NO_FRAME_MS - 1);
+      expect(going()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(going()).toBe(false);
+      echo.emit('rides', 'NewRideEvent', { ride: rideRecord(3) });
+      expect(feed().map(ids)).toEqual([[1], [2], [3]]);
     });
 
     it.each([

@@ -49,8 +49,9 @@ export class RideService {
     // Joined at start-up whatever the driver's state, and never left.
     this.broadcast.join(RIDES_CHANNEL, 'public');
     // The first order of a burst is drawn by the change detection it causes, often run in a timer before
-    // the next frame while the burst's other messages are still coming. Those wait for the frame and are
-    // drawn in it: one change detection more per frame, not one per message that happens to follow a pass.
+    // the next frame while the burst's other messages are still coming. Those that follow are applied
+    // together once the messages waiting behind them are handled, with one change detection, so that the
+    // frame is left only to draw them; what is still gathered when the frame comes is applied in it.
     const appRef = inject(ApplicationRef);
     const burst = inject(BurstState);
     const arrivals = (this.arrivals = new ArrivalBurst(
@@ -67,6 +68,11 @@ export class RideService {
           if (arrivals.close() && !appRef.destroyed) appRef.tick();
         }),
       (on) => burst.going.set(on),
+      // A timer's task runs after the messages already waiting: it sees them all gathered.
+      () =>
+        setTimeout(() => {
+          if (arrivals.flush() && !appRef.destroyed) appRef.tick();
+        }),
     ));
     const removals = new RemovalBurst((ids) => {
       // Orders announced before these removals are applied before them.

@@ -57,8 +57,10 @@ export class OrderNews {
     this.freshChanged.update((count) => count + 1);
     const fade = setTimeout(() => {
       this.fades.delete(fade);
-      ids.forEach((id) => this.freshIds.delete(id));
-      this.freshChanged.update((count) => count + 1);
+      let faded = false;
+      ids.forEach((id) => (faded = this.freshIds.delete(id) || faded));
+      // Orders gone meanwhile took their highlight with them: nothing to draw again.
+      if (faded) this.freshChanged.update((count) => count + 1);
     }, FRESH_MS);
     this.fades.add(fade);
     ids.forEach((id) => this.unseen.add(id));
@@ -106,7 +108,12 @@ export class OrderNews {
 
   /** Orders that left the list are no news any more. */
   forget(gone: readonly number[]): void {
-    if (this.unseen.size === 0 || gone.length === 0) {
+    if (gone.length === 0) {
+      return;
+    }
+    // Their cards left with them: the highlight ends unseen, with no change to draw.
+    gone.forEach((id) => this.freshIds.delete(id));
+    if (this.unseen.size === 0) {
       return;
     }
     gone.forEach((id) => this.unseen.delete(id));
