@@ -15,20 +15,15 @@ import { resubscribingEffectsErrorHandler } from './effects/resubscribing-error-
 import { providePlatform } from './platform/provide-platform';
 import { rootReducers, storeRuntimeChecks } from './reducers';
 import { StorageService } from './services/storage/storage.service';
+import { provideIonic } from './start/ionic-elements';
 import { storeDevtools } from './store-devtools';
 
 @NgModule({
   imports: [
     BrowserModule,
     ...FEATURE_MODULES,
-    // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
     // The lazily loading build: each Ionic component is fetched when a screen first uses it.
-    IonicModule.forRoot({
-      mode: 'ios',
-      hardwareBackButton: false,
-      swipeBackEnabled: false,
-      innerHTMLTemplatesEnabled: false,
-    }),
+    IonicModule,
     AppRoutingModule,
     StoreModule.forRoot(rootReducers),
     EffectsModule.forRoot([]),
@@ -37,6 +32,8 @@ import { storeDevtools } from './store-devtools';
   ],
   providers: [
     provideZonelessChangeDetection(),
+    // iOS look everywhere, back button and swipe-back off; server texts in alerts stay plain text.
+    provideIonic({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     providePlatform(),
     provideDevHosts(),
     { provide: EFFECTS_ERROR_HANDLER, useValue: resubscribingEffectsErrorHandler },
