@@ -58,7 +58,9 @@ export class OrderNews {
     const fade = setTimeout(() => {
       this.fades.delete(fade);
       let faded = false;
-      ids.forEach((id) => (faded = this.freshIds.delete(id) || faded));
+      for (const id of ids) {
+        if (this.freshIds.delete(id)) faded = true;
+      }
       // Orders gone meanwhile took their highlight with them: nothing to draw again.
       if (faded) this.freshChanged.update((count) => count + 1);
     }, FRESH_MS);
