@@ -64,7 +64,7 @@ const STEP = 1.5;
           [ride]="row.ride"
           [appOrderRow]="row.ride.id"
           [class.fresh]="notice.fresh().has(row.ride.id)"
-          [style.top.px]="tops()[$index]"
+          [style.top.px]="row.top"
           role="listitem"
         ></app-ride-item>
       }
@@ -139,10 +139,19 @@ export class OrderListComponent implements RowWatcher {
 
   private readonly slots = new RowSlots();
   /** The drawn orders, each with the key of the card that draws it: cards are handed on, not rebuilt. */
+  private domKeys: number[] = [];
   protected readonly rows = computed(() => {
     const drawn = this.drawn();
+    const { start } = this.span();
+    const offsets = this.layout().offsets;
     const keys = this.slots.assign(drawn.map((ride) => ride.id));
-    return drawn.map((ride, index) => ({ ride, key: keys[index] }));
+    const rows = drawn.map((ride, index) => ({ ride, key: keys[index], top: offsets[start + index] }));
+    const byKey = new Map(rows.map((row) => [row.key, row]));
+    const kept = this.domKeys.filter((key) => byKey.has(key));
+    const keptSet = new Set(kept);
+    const ordered = [...kept.map((key) => byKey.get(key)!), ...rows.filter((row) => !keptSet.has(row.key))];
+    this.domKeys = ordered.map((row) => row.key);
+    return ordered;
   });
   /** Where each drawn card stands in the list. */
   protected readonly tops = computed(() => {
