@@ -102,9 +102,7 @@ async function traceStretch(browser: Browser, subject: Subject, size: number): P
   const { frames } = await scrollStretch(subject, Math.floor(STRETCHES / 2), () =>
     browser.startTracing(subject.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] }),
   );
-  const buffer = await browser.stopTracing();
-  (await import('node:fs')).writeFileSync(`/tmp/trace-${subject.name}-${size}.json`, buffer);
-  const summary = summariseStretch(buffer);
+  const summary = summariseStretch(await browser.stopTracing());
   const kinds = (list: readonly [string, number][], count: number): string =>
     list
       .slice(0, count)
@@ -168,13 +166,17 @@ function print(runs: Map<string, Stretch[]>): void {
   // How near the line the missed frames are: each counted by the display refreshes it took.
   for (const size of SIZES) {
     for (const name of ['app', 'floor']) {
-      const missed = runs.get(`${name} ${size}`)!.flatMap((stretch) => stretch.frames.filter((f) => f > FRAME_MS + TIMER_SLACK_MS));
+      const missed = runs
+        .get(`${name} ${size}`)!
+        .flatMap((stretch) => stretch.frames.filter((f) => f > FRAME_MS + TIMER_SLACK_MS));
       const refreshes = new Map<number, number>();
       for (const frame of missed) {
         const count = Math.min(5, Math.round(frame / FRAME_MS));
         refreshes.set(count, (refreshes.get(count) ?? 0) + 1);
       }
-      const text = [...refreshes.entries()].sort((a, b) => a[0] - b[0]).map(([count, n]) => `${count === 5 ? '5+' : count}: ${n}`);
+      const text = [...refreshes.entries()]
+        .sort((a, b) => a[0] - b[0])
+        .map(([count, n]) => `${count === 5 ? '5+' : count}: ${n}`);
       console.log(`frames missed at ${size} listed, ${name}, by refreshes taken: ${text.join(', ') || 'none'}`);
     }
   }
