@@ -37,6 +37,9 @@ describe('RowSlots', () => {
     expect(place([3, 4, 5, 6], true)).toEqual([5, 6, 3, 4]);
     // Down by one more, and a row more: the new card goes last.
     expect(place([4, 5, 6, 7, 8], true)).toEqual([5, 6, 7, 4, 8]);
+    // One row fewer, then down by one: the card just freed draws the new row, not the one freed before.
+    expect(place([5, 6, 7, 8], true)).toEqual([5, 6, 7, 8]);
+    expect(place([6, 7, 8, 9], true)).toEqual([9, 6, 7, 8]);
     // A jump: every card freed, handed on in page order, so the page is in list order again.
     expect(place([50, 51, 52, 53, 54], true)).toEqual([50, 51, 52, 53, 54]);
     expect(place([52, 53, 54, 55, 56], true)).toEqual([55, 56, 52, 53, 54]);

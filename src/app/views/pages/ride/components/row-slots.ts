@@ -5,8 +5,11 @@
  */
 export class RowSlots {
   private keys = new Map<number, number>();
-  /** Keys of rows no longer drawn, given out before new ones, in the order their cards stand in the page. */
-  private readonly free: number[] = [];
+  /**
+   * Keys of rows no longer drawn, given out before new ones: first those just freed, whose cards are
+   * still built, in the order they stand in the page.
+   */
+  private free: number[] = [];
   private count = 0;
   /** Keys of the built cards in the order they stand in the page, as last given by `pageOrder`. */
   private page: number[] = [];
@@ -21,7 +24,7 @@ export class RowSlots {
     const places = new Map(this.page.map((key, place) => [key, place]));
     const freed = [...this.keys].filter(([id]) => !drawn.has(id)).map(([, key]) => key);
     freed.sort((a, b) => (places.get(a) ?? -1) - (places.get(b) ?? -1));
-    this.free.push(...freed);
+    this.free = [...freed, ...this.free];
     const keys = new Map<number, number>();
     const assigned = ids.map((id) => {
       const key = this.keys.get(id) ?? this.free.shift() ?? this.count++;
