@@ -163,6 +163,23 @@ function print(runs: Map<string, Stretch[]>): void {
     }
   }
   printTable(header, rows);
+  // How near the line the missed frames are: each counted by the display refreshes it took.
+  for (const size of SIZES) {
+    for (const name of ['app', 'floor']) {
+      const missed = runs
+        .get(`${name} ${size}`)!
+        .flatMap((stretch) => stretch.frames.filter((f) => f > FRAME_MS + TIMER_SLACK_MS));
+      const refreshes = new Map<number, number>();
+      for (const frame of missed) {
+        const count = Math.min(5, Math.round(frame / FRAME_MS));
+        refreshes.set(count, (refreshes.get(count) ?? 0) + 1);
+      }
+      const text = [...refreshes.entries()]
+        .sort((a, b) => a[0] - b[0])
+        .map(([count, n]) => `${count === 5 ? '5+' : count}: ${n}`);
+      console.log(`frames missed at ${size} listed, ${name}, by refreshes taken: ${text.join(', ') || 'none'}`);
+    }
+  }
   console.log(`${allMet ? 'MET ' : 'MISS'} scrolling at 1,000 and 5,000 listed`);
 }
 

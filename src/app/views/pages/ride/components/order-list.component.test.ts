@@ -13,7 +13,7 @@ import { BurstState } from '../../../../modules/ride/services/burst-state';
 import { Ride, RideData } from '../../../../modules/ride/models/ride.model';
 import { FakeAttention, provideFakePlatform } from '../../../../platform/testing';
 import { RideModalService } from '../../../modals/@ride-modals/ride-modal.service';
-import { OrderListComponent } from './order-list.component';
+import { OrderListComponent, SETTLE_MS } from './order-list.component';
 import { ALERT_HELD_MS, FRESH_MS } from './order-news';
 import { ESTIMATED_HEIGHT } from './row-heights';
 
@@ -124,15 +124,15 @@ describe('OrderListComponent', () => {
     await vi.advanceTimersByTimeAsync(20);
     fixture.detectChanges();
   };
-  const drawn = (): number[] =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('app-ride-item .pickup'), (pickup) =>
-      Number(pickup.textContent!.replace(/\D/g, '')),
-    );
+  /** The drawn cards in the order they stand in the page. */
+  const inPage = (): HTMLElement[] =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-ride-item'));
+  const orderOf = (card: Element): number => Number(card.querySelector('.pickup')!.textContent!.replace(/\D/g, ''));
+  /** The drawn cards from the top of the list down, as the driver sees them. */
+  const onScreen = (): HTMLElement[] => inPage().sort((a, b) => parseFloat(a.style.top) - parseFloat(b.style.top));
+  const drawn = (): number[] => onScreen().map(orderOf);
   /** Where the drawn cards stand in the list, and how high the list is. */
-  const tops = (): number[] =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-ride-item'), (card) =>
-      parseFloat(card.style.top),
-    );
+  const tops = (): number[] => onScreen().map((card) => parseFloat(card.style.top));
   const total = (): number =>
     parseFloat((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role="list"]')!.style.height);
   /** The room above the first drawn card and below the last, itself `lastHeight` high. */
@@ -266,6 +266,33 @@ describe('OrderListComponent', () => {
       expect(moves).toBeGreaterThanOrEqual(6);
     },
   );
+
+  it('leaves each card in its place in the page while the driver scrolls, and puts them in list order, focus kept, once the scrolling stops', async () => {
+    await show(orders(1000));
+    await scrollTo(LIST_TOP + 500 * ESTIMATED_HEIGHT);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    fixture.detectChanges();
+    const placed = inPage();
+    const before = drawn();
+    let top = scroller.scrollTop;
+    while (drawn()[0] === before[0]) {
+      top += 50;
+      await scrollTo(top);
+    }
+    // Handed on, not moved: the cards built stand in the page as they stood, some drawing other orders.
+    const kept = inPage().filter((card) => placed.includes(card));
+    expect(kept).toEqual(placed);
+    expect(inPage().map(orderOf)).not.toEqual(drawn());
+    const button = onScreen()
+      .find((card) => parseFloat(card.style.top) >= top - LIST_TOP)!
+      .querySelector('button')!;
+    button.focus();
+
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    fixture.detectChanges();
+    expect(inPage().map(orderOf)).toEqual(drawn());
+    expect(document.activeElement).toBe(button);
+  });
 
   it('takes the focus off a card handed on to another order', async () => {
     await show(orders(1000));

@@ -40,13 +40,15 @@ const FIRST_BAND = 2000;
  */
 const MARGIN = 2;
 const STEP = 1.5;
+/** Quiet after the last scroll frame before the cards go back in list order. */
+export const SETTLE_MS = 300;
 
 /**
  * The open orders this driver may see, windowed: only the orders near the screen are drawn, on cards
  * handed on from order to order as the driver scrolls, each placed where its order stands in the list
- * (so that a card drawn or handed on lays out nothing but itself); the list is as high as all. Orders
- * are measured as they are drawn; the rest count as one card. Orders still hidden from this driver take
- * no room. What the driver looks at stays put when orders come or go above or below it (not every engine
+ * (so that a card drawn or handed on lays out nothing but itself, and the others are not painted again);
+ * the list is as high as all. Orders are measured as they are drawn; the rest count as one card. Orders
+ * still hidden from this driver take no room. What the driver looks at stays put when orders come or go above or below it (not every engine
  * anchors scrolling, so the list does it; the page turns the browser's own off).
  */
 @Component({
@@ -64,7 +66,7 @@ const STEP = 1.5;
           [ride]="row.ride"
           [appOrderRow]="row.ride.id"
           [class.fresh]="notice.fresh().has(row.ride.id)"
-          [style.top.px]="tops()[$index]"
+          [style.top.px]="row.top"
           role="listitem"
         ></app-ride-item>
       }
@@ -138,11 +140,21 @@ export class OrderListComponent implements RowWatcher {
   );
 
   private readonly slots = new RowSlots();
-  /** The drawn orders, each with the key of the card that draws it: cards are handed on, not rebuilt. */
+  /**
+   * While the driver scrolls, a card handed on keeps its place in the page (only its order and its
+   * position change); once the scrolling stops, the cards are put back in list order, which is the order
+   * screen readers and Tab go through them in.
+   */
+  private readonly keepPlaces = signal(false);
+  private settling: ReturnType<typeof setTimeout> | undefined;
+  /** The drawn orders in the order their cards stand in the page, each with its card's key and place. */
   protected readonly rows = computed(() => {
     const drawn = this.drawn();
+    const tops = this.tops();
     const keys = this.slots.assign(drawn.map((ride) => ride.id));
-    return drawn.map((ride, index) => ({ ride, key: keys[index] }));
+    return this.slots
+      .pageOrder(keys, this.keepPlaces())
+      .map((index) => ({ ride: drawn[index], key: keys[index], top: tops[index] }));
   });
   /** Where each drawn card stands in the list. */
   protected readonly tops = computed(() => {
@@ -249,6 +261,7 @@ export class OrderListComponent implements RowWatcher {
 
   private detach(): void {
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.settling);
     this.frame = -1;
     this.notice.dispose();
     this.scroller?.removeEventListener('scroll', this.onScroll);
@@ -284,7 +297,31 @@ export class OrderListComponent implements RowWatcher {
     const band = untracked(this.band);
     const edge = (MARGIN - STEP) * height;
     if (top < band.top + edge || top + height > band.bottom - edge) {
+      this.keepPlaces.set(true);
       this.band.set({ top: top - MARGIN * height, bottom: top + (1 + MARGIN) * height });
+    }
+    if (untracked(this.keepPlaces)) {
+      clearTimeout(this.settling);
+      this.settling = setTimeout(() => this.settle(), SETTLE_MS);
+    }
+  }
+
+  /** The scrolling has stopped: the cards go back in list order. */
+  private settle(): void {
+    const focused = this.host.ownerDocument.activeElement;
+    this.keepPlaces.set(false);
+    // The browser takes the focus off a card it moves; the driver's card gets it back.
+    if (focused instanceof HTMLElement && this.host.contains(focused)) {
+      afterNextRender(
+        {
+          write: () => {
+            if (focused.isConnected && focused.ownerDocument.activeElement !== focused) {
+              focused.focus({ preventScroll: true });
+            }
+          },
+        },
+        { injector: this.injector },
+      );
     }
   }
 }
