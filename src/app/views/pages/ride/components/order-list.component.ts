@@ -48,8 +48,9 @@ export const SETTLE_MS = 300;
  * handed on from order to order as the driver scrolls, each placed where its order stands in the list
  * (so that a card drawn or handed on lays out nothing but itself, and the others are not painted again);
  * the list is as high as all. Orders are measured as they are drawn; the rest count as one card. Orders
- * still hidden from this driver take no room. What the driver looks at stays put when orders come or go above or below it (not every engine
- * anchors scrolling, so the list does it; the page turns the browser's own off).
+ * still hidden from this driver take no room. What the driver looks at stays put when orders come or go
+ * above or below it (not every engine anchors scrolling, so the list does it; the page turns the
+ * browser's own off).
  */
 @Component({
   selector: 'app-order-list',
