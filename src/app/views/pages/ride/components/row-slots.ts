@@ -11,8 +11,8 @@ export class RowSlots {
    */
   private free: number[] = [];
   private count = 0;
-  /** Keys of the built cards in the order they stand in the page, as last given by `pageOrder`. */
-  private page: number[] = [];
+  /** Where each built card stands in the page, by key, as last given by `pageOrder`. */
+  private places = new Map<number, number>();
 
   /**
    * The key of each of `ids`, the rows drawn now in list order; rows drawn before keep theirs. The cards
@@ -21,9 +21,8 @@ export class RowSlots {
    */
   assign(ids: readonly number[]): number[] {
     const drawn = new Set(ids);
-    const places = new Map(this.page.map((key, place) => [key, place]));
     const freed = [...this.keys].filter(([id]) => !drawn.has(id)).map(([, key]) => key);
-    freed.sort((a, b) => (places.get(a) ?? -1) - (places.get(b) ?? -1));
+    freed.sort((a, b) => (this.places.get(a) ?? -1) - (this.places.get(b) ?? -1));
     this.free = [...freed, ...this.free];
     const keys = new Map<number, number>();
     const assigned = ids.map((id) => {
@@ -43,11 +42,10 @@ export class RowSlots {
   pageOrder(keys: readonly number[], keepPlaces: boolean): number[] {
     const indices = keys.map((_, index) => index);
     if (keepPlaces) {
-      const places = new Map(this.page.map((key, place) => [key, place]));
-      const placeOf = (index: number): number => places.get(keys[index]) ?? this.page.length + index;
+      const placeOf = (index: number): number => this.places.get(keys[index]) ?? this.places.size + index;
       indices.sort((a, b) => placeOf(a) - placeOf(b));
     }
-    this.page = indices.map((index) => keys[index]);
+    this.places = new Map(indices.map((index, place) => [keys[index], place]));
     return indices;
   }
 }
